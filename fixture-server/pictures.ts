@@ -1,0 +1,36 @@
+// Pictures are drawn on request, so the fixture ships no image files.
+const ICONS: Record<string, string> = {
+  'nav-1': '<path d="M12 26 L32 10 L52 26 V52 H12 Z" fill="none" stroke="C" stroke-width="4" stroke-linejoin="round"/><rect x="26" y="36" width="12" height="16" fill="C"/>',
+  'nav-2': '<circle cx="32" cy="32" r="20" fill="none" stroke="C" stroke-width="4"/><path d="M12 32 H52 M32 12 C22 22 22 42 32 52 C42 42 42 22 32 12" fill="none" stroke="C" stroke-width="3"/>',
+  'nav-3': '<path d="M10 16 H28 C31 16 32 18 32 20 V52 C32 49 30 48 28 48 H10 Z M54 16 H36 C33 16 32 18 32 20 V52 C32 49 34 48 36 48 H54 Z" fill="none" stroke="C" stroke-width="4" stroke-linejoin="round"/>',
+  'nav-4': '<circle cx="32" cy="32" r="20" fill="none" stroke="C" stroke-width="4"/><path d="M40 24 L35 35 L24 40 L29 29 Z" fill="C"/>',
+  'nav-5': '<circle cx="32" cy="24" r="10" fill="none" stroke="C" stroke-width="4"/><path d="M12 54 C14 40 50 40 52 54" fill="none" stroke="C" stroke-width="4" stroke-linecap="round"/>',
+}
+
+function hue(text: string): number {
+  let h = 0
+  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) % 360
+  return h
+}
+
+const esc = (s: string) => s.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c] as string)
+
+export function pictureFor(path: string): string {
+  const file = path.split('/').pop() ?? 'picture'
+  const base = file.replace(/\.[a-z0-9]+$/i, '')
+  const icon = ICONS[base.replace(/-a$/, '')]
+  if (icon) {
+    const colour = base.endsWith('-a') ? 'rgb(0,145,163)' : '#999999'
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">${icon.replaceAll('"C"', `"${colour}"`)}</svg>`
+  }
+  if (/arrow/.test(base)) {
+    return '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><path d="M30 10 L16 24 L30 38" fill="none" stroke="#333" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>'
+  }
+  if (/logo/.test(base)) {
+    return '<svg xmlns="http://www.w3.org/2000/svg" width="440" height="128" viewBox="0 0 440 128"><rect x="4" y="14" width="100" height="100" rx="24" fill="rgb(0,145,163)"/><text x="54" y="84" font-size="64" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">B</text><text x="124" y="86" font-size="60" fill="rgb(5,71,85)" font-family="sans-serif" font-weight="bold">Brinvale</text></svg>'
+  }
+  const h = hue(path)
+  const w = /poster|banner|background|bg/i.test(path) ? 600 : 300
+  const ht = /poster|background|bg/i.test(path) ? 740 : 200
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${ht}" viewBox="0 0 ${w} ${ht}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},55%,62%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360},60%,42%)"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/><text x="50%" y="52%" font-size="${Math.round(w / 14)}" text-anchor="middle" fill="rgba(255,255,255,.85)" font-family="sans-serif">${esc(base)}</text></svg>`
+}

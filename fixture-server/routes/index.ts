@@ -1,0 +1,9 @@
+import type { Router } from '../router'
+import { registerPublic } from './public'
+import { registerAccount } from './account'
+
+/** Every endpoint the app calls, by server controller. */
+export function registerRoutes(router: Router) {
+  registerPublic(router)
+  registerAccount(router)
+}

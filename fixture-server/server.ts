@@ -1,0 +1,239 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, resolve } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { NEED_LOGIN, Raw, fail, type Envelope } from './envelope'
+import { Router, type Ctx } from './router'
+import { createState, userOfToken, type FixtureState } from './state'
+import { parseMultipart } from './multipart'
+import { pictureFor } from './pictures'
+import { registerRoutes } from './routes'
+import { REGIONS } from './seed/regions'
+
+export interface FixtureOptions {
+  port?: number
+  host?: string
+  /** Folder of the built app, served for `npm start` and the end-to-end tests. */
+  appDir?: string
+  /** The fault and inspection endpoints under /__control; only for tests and development. */
+  control?: boolean
+}
+
+export interface Fault {
+  /** The endpoint path after the module, compared without letter case; "*" for every call. */
+  path: string
+  status?: number
+  code?: number
+  msg?: string
+  delay?: number
+  /** "html" sends an error page, "malformed" a cut-off JSON text; any other text is sent as it is. */
+  body?: string
+  /** Drop the connection without a reply. */
+  drop?: boolean
+  /** How many calls the fault applies to; unlimited when absent. */
+  times?: number
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.json': 'application/json', '.woff2': 'font/woff2', '.ico': 'image/x-icon',
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Authorization, X-Requested-With, X-Version, Content-Type, Referer',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS, HEAD',
+}
+
+function send(res: ServerResponse, status: number, body: string | Buffer, type: string, extra: Record<string, string> = {}) {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...CORS, ...extra })
+  res.end(body)
+}
+
+const json = (res: ServerResponse, value: unknown, status = 200) => send(res, status, JSON.stringify(value), 'application/json; charset=utf-8')
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((ok, ko) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => ok(Buffer.concat(chunks)))
+    req.on('error', ko)
+  })
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export function createFixtureServer(opts: FixtureOptions = {}) {
+  const state: FixtureState = createState()
+  const router = new Router()
+  registerRoutes(router)
+  const faults: Fault[] = []
+  const calls: { method: string; path: string; query: Record<string, string>; body: unknown; auth: string }[] = []
+  const appDir = opts.appDir ? resolve(opts.appDir) : null
+
+  function takeFault(path: string): Fault | undefined {
+    const i = faults.findIndex((f) => f.path === '*' || f.path.toLowerCase() === path.toLowerCase())
+    if (i < 0) return undefined
+    const f = faults[i] as Fault
+    if (f.times !== undefined && --f.times <= 0) faults.splice(i, 1)
+    return f
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse, url: URL, path: string) {
+    const method = (req.method ?? 'GET').toUpperCase()
+    const raw = await readBody(req)
+    const type = req.headers['content-type'] ?? ''
+    let body: Record<string, any> = {}
+    let file: Ctx['file']
+    if (type.startsWith('multipart/form-data')) {
+      const parts = parseMultipart(raw, type)
+      body = parts.fields
+      file = Object.values(parts.files)[0]
+    } else if (raw.length) {
+      try {
+        body = JSON.parse(raw.toString())
+      } catch {
+        body = {}
+      }
+    }
+    const query = Object.fromEntries(url.searchParams)
+    const auth = String(req.headers.authorization ?? '')
+    calls.push({ method, path, query, body, auth })
+    const fault = takeFault(path)
+    if (fault?.delay) await sleep(fault.delay)
+    if (fault?.drop) {
+      req.socket.destroy()
+      return
+    }
+    if (fault?.body !== undefined) {
+      const text = fault.body === 'html' ? '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>' : fault.body === 'malformed' ? '{"code":200,"msg":' : fault.body
+      send(res, fault.status ?? 200, text, fault.body === 'html' ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8')
+      return
+    }
+    const token = auth.startsWith('Bearer ') ? auth.slice(7) : ''
+    const user = token ? userOfToken(state, token) : null
+    const route = router.find(method, path)
+    let out: Envelope | Raw
+    if (!route) out = fail(`接口不存在: ${path}`, 404)
+    else if (route.auth && !user) out = NEED_LOGIN()
+    else {
+      try {
+        out = await route.handler({ method, path, query, body, user, token, state, req, res, file })
+      } catch (err) {
+        out = fail('服务器开小差了：' + (err instanceof Error ? err.message : String(err)), 500)
+      }
+    }
+    if (fault && (fault.code !== undefined || fault.msg !== undefined) && !(out instanceof Raw)) {
+      out = { ...out, code: fault.code ?? out.code, msg: fault.msg ?? out.msg }
+    }
+    if (out instanceof Raw) send(res, fault?.status ?? out.status, out.body, out.contentType)
+    else json(res, out, fault?.status ?? 200)
+  }
+
+  async function control(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const raw = await readBody(req)
+    const body = raw.length ? JSON.parse(raw.toString()) : {}
+    const what = url.pathname.slice('/__control/'.length)
+    switch (what) {
+      case 'fault':
+        faults.push(...(Array.isArray(body) ? body : [body]))
+        return json(res, { ok: true })
+      case 'reset':
+        faults.splice(0)
+        calls.splice(0)
+        Object.assign(state, createState())
+        return json(res, { ok: true })
+      case 'clear-faults':
+        faults.splice(0)
+        return json(res, { ok: true })
+      case 'sms':
+        return json(res, { code: state.sms.get(url.searchParams.get('phone') ?? '') ?? null })
+      case 'public':
+        Object.assign(state.publicData, body)
+        state.forceBinding = body.force_binding ?? state.forceBinding
+        return json(res, { ok: true, publicData: state.publicData })
+      case 'calls':
+        return json(res, calls)
+      case 'user': {
+        const uid = Number(url.searchParams.get('uid'))
+        const u = state.users.get(uid)
+        return json(res, u ?? null)
+      }
+      default:
+        return json(res, { error: 'unknown control' }, 404)
+    }
+  }
+
+  async function staticFile(res: ServerResponse, pathname: string) {
+    if (!appDir) return send(res, 404, 'not found', 'text/plain')
+    const rel = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '')
+    let file = join(appDir, rel || 'index.html')
+    if (!file.startsWith(appDir)) return send(res, 403, 'forbidden', 'text/plain')
+    try {
+      if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
+      const data = await readFile(file)
+      const cache = /\/assets\//.test(file) ? 'public, max-age=31536000, immutable' : 'no-store'
+      send(res, 200, data, TYPES[extname(file)] ?? 'application/octet-stream', { 'Cache-Control': cache })
+    } catch {
+      send(res, 404, 'not found', 'text/plain')
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://fixture')
+    const p = url.pathname
+    if (req.method === 'OPTIONS') return send(res, 204, '', 'text/plain')
+    if (p.startsWith('/__control/')) {
+      if (!opts.control) return send(res, 404, 'not found', 'text/plain')
+      return control(req, res, url)
+    }
+    if (p.startsWith('/wap/')) return api(req, res, url, url.pathname.slice(4) + '')
+    if (p === '/static/js/city.js') {
+      const fault = takeFault('/js/city.js')
+      if (fault?.body !== undefined) return send(res, fault.status ?? 200, fault.body, 'application/json')
+      return json(res, REGIONS)
+    }
+    if (p.startsWith('/uploads/')) {
+      const up = state.uploads.get(p)
+      if (up) return send(res, 200, up.data, up.type)
+      return send(res, 200, pictureFor(p), 'image/svg+xml')
+    }
+    if (p.startsWith('/v1/mobile/static/') || p.startsWith('/wap/first/') || p.startsWith('/pictures/')) {
+      return send(res, 200, pictureFor(p), 'image/svg+xml', { 'Cache-Control': 'public, max-age=3600' })
+    }
+    if (p === '/h5' || p.startsWith('/h5/')) {
+      return send(res, 200, '<!doctype html><meta charset="utf-8"><title>Brinvale H5</title><p>Brinvale H5</p>', 'text/html; charset=utf-8')
+    }
+    return staticFile(res, p)
+  }
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      if (!res.headersSent) send(res, 500, String(err), 'text/plain')
+    })
+  })
+
+  return {
+    state,
+    router,
+    faults,
+    calls,
+    server,
+    listen(): Promise<string> {
+      return new Promise((ok) => {
+        server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
+          const a = server.address() as AddressInfo
+          ok(`http://${opts.host ?? '127.0.0.1'}:${a.port}`)
+        })
+      })
+    },
+    close(): Promise<void> {
+      return new Promise((ok) => {
+        server.closeAllConnections?.()
+        server.close(() => ok())
+      })
+    },
+  }
+}
+
+export type FixtureServer = ReturnType<typeof createFixtureServer>

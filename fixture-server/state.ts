@@ -1,0 +1,111 @@
+import { createHash, randomBytes } from 'node:crypto'
+
+export const md5 = (s: string) => createHash('md5').update(s).digest('hex')
+
+export interface User {
+  uid: number
+  nickname: string
+  avatar: string
+  phone: string
+  /** MD5 hex of the password, as the app sends it */
+  pwd: string
+  level: number
+  is_permanent: number
+  member_time: number
+  surplus: number
+  gold_num: number
+  now_money: string
+  integral: number
+  brokerage_price: string
+  status_type: number
+  wechat_openid?: string
+  apple_openid?: string
+  disabled?: boolean
+  /** Anything a route keeps per user: orders, favourites, progress, sign-ins… */
+  data: Record<string, any>
+}
+
+/** The test account named in the README. */
+export const TEST_ACCOUNT = { phone: '13800138000', password: 'brinvale123' }
+
+export interface FixtureState {
+  users: Map<number, User>
+  tokens: Map<string, number>
+  /** phone → last SMS code sent */
+  sms: Map<string, string>
+  publicData: { checking_mode_enabled: number | string; [k: string]: unknown }
+  forceBinding: number
+  nextUid: number
+  /** Uploaded files by their server path. */
+  uploads: Map<string, { type: string; data: Buffer }>
+  /** Free-form shared state of routes. */
+  shared: Record<string, any>
+}
+
+function seedUser(uid: number, over: Partial<User>): User {
+  return {
+    uid,
+    nickname: '学员' + uid,
+    avatar: '/uploads/avatar/default.png',
+    phone: '',
+    pwd: '',
+    level: 0,
+    is_permanent: 0,
+    member_time: 0,
+    surplus: 0,
+    gold_num: 120,
+    now_money: '88.50',
+    integral: 360,
+    brokerage_price: '12.30',
+    status_type: 1,
+    data: {},
+    ...over,
+  }
+}
+
+export function createState(): FixtureState {
+  const users = new Map<number, User>()
+  const add = (u: User) => users.set(u.uid, u)
+  add(seedUser(1001, { nickname: '林晓', phone: TEST_ACCOUNT.phone, pwd: md5(TEST_ACCOUNT.password), level: 1, member_time: 1893427200, surplus: 365, status_type: 2 }))
+  add(seedUser(1002, { nickname: '周远航', phone: '13900139000', pwd: md5('sea2026go'), avatar: 'https://img.brinvale.test/avatar/1002.png' }))
+  add(seedUser(1003, { nickname: '微信用户', phone: '', wechat_openid: 'wx-nophone', pwd: '' }))
+  add(seedUser(1004, { nickname: '陈思远', phone: '13700137000', wechat_openid: 'wx-withphone', pwd: md5('study2026') }))
+  return {
+    users,
+    tokens: new Map(),
+    sms: new Map(),
+    publicData: { checking_mode_enabled: 0, site_name: 'Brinvale' },
+    forceBinding: 2,
+    nextUid: 2001,
+    uploads: new Map(),
+    shared: {},
+  }
+}
+
+export function issueToken(state: FixtureState, uid: number): string {
+  const token = randomBytes(18).toString('hex')
+  state.tokens.set(token, uid)
+  return token
+}
+
+export function userOfToken(state: FixtureState, token: string): User | null {
+  const uid = state.tokens.get(token)
+  const user = uid ? state.users.get(uid) : undefined
+  return user && !user.disabled ? user : null
+}
+
+export function findByPhone(state: FixtureState, phone: string): User | undefined {
+  return [...state.users.values()].find((u) => u.phone && u.phone === phone && !u.disabled)
+}
+
+/** The user record as the service sends it: never the password digest or internal fields. */
+export function publicUser(u: User) {
+  const { pwd: _pwd, data: _data, wechat_openid: _w, apple_openid: _a, disabled: _d, ...rest } = u
+  return rest
+}
+
+export function newUser(state: FixtureState, over: Partial<User>): User {
+  const u = seedUser(state.nextUid++, over)
+  state.users.set(u.uid, u)
+  return u
+}

@@ -1,0 +1,56 @@
+import { spawnSync, spawn } from 'node:child_process'
+import { existsSync, statSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+
+export const root = new URL('..', import.meta.url).pathname
+
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts, env: { ...process.env, ...(opts.env ?? {}) } })
+  return r.status ?? 1
+}
+
+/** Installs node modules when they are missing or older than the lock file. */
+export function ensureDeps() {
+  const mods = join(root, 'node_modules')
+  const lock = join(root, 'package-lock.json')
+  const stamp = join(mods, '.package-lock.json')
+  const stale = !existsSync(stamp) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(stamp).mtimeMs + 1000)
+  if (!existsSync(mods) || stale) {
+    console.log('installing node modules…')
+    const code = run('npm', ['ci', '--no-audit', '--no-fund'])
+    if (code !== 0) throw new Error('npm ci failed')
+  }
+}
+
+function onPath(names) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const n of names) {
+      const p = join(dir, n)
+      if (existsSync(p)) return p
+    }
+  }
+  return null
+}
+
+/** A Chromium from the setting, from PATH, or Debian's package installed when running as root. */
+export function findChromium({ install = false } = {}) {
+  const set = process.env.CHROMIUM_PATH
+  if (set && existsSync(set)) return set
+  const names = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']
+  let found = onPath(names)
+  if (!found && install && process.getuid?.() === 0) {
+    console.log('installing Debian chromium…')
+    run('apt-get', ['update', '-qq'])
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { DEBIAN_FRONTEND: 'noninteractive' } })
+    found = onPath(names)
+  }
+  return found
+}
+
+export function buildApp(env = {}) {
+  return run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { VITE_SANDBOX: '1', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env } })
+}
+
+export function startFixture(args, env = {}) {
+  return spawn('npx', ['tsx', 'fixture-server/main.ts', ...args], { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
+}

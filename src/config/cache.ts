@@ -1,0 +1,7 @@
+export const TOKEN_KEY = 'TOKEN_KEY$'
+export const USER_INFO_KEY = 'USER_INFO_KEY'
+export const ADDRESS_DATA_KEY = 'ADDRESS_DATA_KEY'
+export const COOKIE_KEY = 'COOKIE_KEY'
+export const PROBLEM_GUIDE = 'problem-guide'
+/** The review-mode flag has no constant of its own elsewhere; kept here so readers agree on it. */
+export const CHECKING_MODE_KEY = 'checking_mode_enabled'

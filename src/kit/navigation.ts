@@ -1,0 +1,299 @@
+import { markRaw, nextTick, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { callHook } from './hooks'
+import { kitError, settle, type Callbacks } from './callback'
+import type { AppConfig, Query, RouteDef } from './types'
+
+export interface PageEntry {
+  id: number
+  route: string
+  options: Query
+  fullPath: string
+  def: RouteDef
+  component: Component
+  vm: ComponentPublicInstance | null
+  isTab: boolean
+  scrollTop: number
+  el: HTMLElement | null
+  mounted: Promise<void>
+  markMounted: () => void
+}
+
+/** What getCurrentPages() hands out: the kit's view of a page on the stack. */
+export interface KitPage {
+  route: string
+  options: Query
+  fullPath: string
+  $page: { id: number; fullPath: string }
+  $vm: ComponentPublicInstance | null
+}
+
+let config: AppConfig | null = null
+const routeMap = new Map<string, RouteDef>()
+const componentCache = new Map<string, Component>()
+
+/** Every page that is mounted: the stack plus tab pages kept alive off the stack. */
+export const entries = shallowReactive<PageEntry[]>([])
+export const stack = shallowReactive<PageEntry[]>([])
+const keptTabs = new Map<string, PageEntry>()
+let nextId = 1
+let queue: Promise<unknown> = Promise.resolve()
+const stackListeners = new Set<() => void>()
+
+export function configureNavigation(c: AppConfig) {
+  config = c
+  routeMap.clear()
+  for (const r of c.routes) routeMap.set(r.path, r)
+}
+
+export function getConfig(): AppConfig {
+  if (!config) throw new Error('kit is not configured')
+  return config
+}
+
+export function onStackChange(fn: () => void): () => void {
+  stackListeners.add(fn)
+  return () => stackListeners.delete(fn)
+}
+
+function notify() {
+  for (const fn of stackListeners) fn()
+}
+
+export function topEntry(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, ' '))
+  } catch {
+    return s
+  }
+}
+
+export function parseQuery(qs: string): Query {
+  const q: Query = {}
+  for (const part of qs.split('&')) {
+    if (!part) continue
+    const i = part.indexOf('=')
+    const k = safeDecode(i < 0 ? part : part.slice(0, i))
+    if (!k) continue
+    q[k] = i < 0 ? '' : safeDecode(part.slice(i + 1))
+  }
+  return q
+}
+
+export function parseUrl(url: string) {
+  const s = String(url ?? '').trim()
+  const hashAt = s.indexOf('#')
+  const noHash = hashAt < 0 ? s : s.slice(0, hashAt)
+  const qAt = noHash.indexOf('?')
+  const route = (qAt < 0 ? noHash : noHash.slice(0, qAt)).replace(/^\/+/, '')
+  const qs = qAt < 0 ? '' : noHash.slice(qAt + 1)
+  return { route, qs, options: parseQuery(qs), fullPath: '/' + route + (qs ? '?' + qs : '') }
+}
+
+export function isTabRoute(route: string): boolean {
+  return !!config && (config.tabBar.includes(route) || !!routeMap.get(route)?.meta.isTabBar)
+}
+
+export function findRoute(route: string): RouteDef | undefined {
+  return routeMap.get(route)
+}
+
+async function loadComponent(def: RouteDef): Promise<Component> {
+  const cached = componentCache.get(def.path)
+  if (cached) return cached
+  const mod = await def.load()
+  const comp = markRaw(((mod as { default?: Component }).default ?? mod) as Component)
+  componentCache.set(def.path, comp)
+  return comp
+}
+
+function makeEntry(def: RouteDef, component: Component, parsed: ReturnType<typeof parseUrl>): PageEntry {
+  let markMounted!: () => void
+  const mounted = new Promise<void>((r) => (markMounted = r))
+  return {
+    id: nextId++,
+    route: def.path,
+    options: parsed.options,
+    fullPath: parsed.fullPath,
+    def,
+    component,
+    vm: null,
+    isTab: isTabRoute(def.path),
+    scrollTop: 0,
+    el: null,
+    mounted,
+    markMounted,
+  }
+}
+
+function hidePage(e: PageEntry | undefined) {
+  if (!e) return
+  if (e.el) e.scrollTop = e.el.scrollTop
+  callHook(e.vm, 'onHide')
+}
+
+async function showPage(e: PageEntry) {
+  await nextTick()
+  if (e.el && e.scrollTop) e.el.scrollTop = e.scrollTop
+  callHook(e.vm, 'onShow')
+}
+
+function unloadPage(e: PageEntry) {
+  callHook(e.vm, 'onUnload')
+  const i = entries.indexOf(e)
+  if (i >= 0) entries.splice(i, 1)
+  if (e.isTab) keptTabs.delete(e.route)
+}
+
+/** Mounts a new page on top; onLoad runs before its first render, then onShow and onReady. */
+async function openNew(def: RouteDef, component: Component, parsed: ReturnType<typeof parseUrl>) {
+  const e = makeEntry(def, component, parsed)
+  entries.push(e)
+  stack.push(e)
+  if (e.isTab) keptTabs.set(e.route, e)
+  notify()
+  await e.mounted
+  callHook(e.vm, 'onShow')
+  await nextTick()
+  callHook(e.vm, 'onReady')
+  return e
+}
+
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job, job)
+  queue = run.catch(() => {})
+  return run
+}
+
+type NavCallbacks = Callbacks<{ errMsg: string }>
+
+function resolveTarget(api: string, url: string) {
+  const parsed = parseUrl(url)
+  const def = routeMap.get(parsed.route)
+  if (!def) throw kitError(api, `page "${parsed.fullPath}" is not found`)
+  return { parsed, def }
+}
+
+export function navigateTo(options: { url: string } & NavCallbacks) {
+  return settle('navigateTo', options, () =>
+    serial(async () => {
+      const { parsed, def } = resolveTarget('navigateTo', options.url)
+      if (isTabRoute(def.path)) throw kitError('navigateTo', 'can not navigateTo a tabbar page')
+      const component = await loadComponent(def)
+      hidePage(topEntry())
+      await openNew(def, component, parsed)
+      return { errMsg: 'navigateTo:ok' }
+    }),
+  )
+}
+
+export function redirectTo(options: { url: string } & NavCallbacks) {
+  return settle('redirectTo', options, () =>
+    serial(async () => {
+      const { parsed, def } = resolveTarget('redirectTo', options.url)
+      if (isTabRoute(def.path)) throw kitError('redirectTo', 'can not redirectTo a tabbar page')
+      const component = await loadComponent(def)
+      const old = stack.pop()
+      if (old) {
+        if (old.isTab) hidePage(old)
+        else unloadPage(old)
+      }
+      await openNew(def, component, parsed)
+      return { errMsg: 'redirectTo:ok' }
+    }),
+  )
+}
+
+export function reLaunch(options: { url: string } & NavCallbacks) {
+  return settle('reLaunch', options, () =>
+    serial(async () => {
+      const { parsed, def } = resolveTarget('reLaunch', options.url)
+      const component = await loadComponent(def)
+      while (stack.length) unloadPage(stack.pop() as PageEntry)
+      for (const tab of [...keptTabs.values()]) unloadPage(tab)
+      await openNew(def, component, parsed)
+      return { errMsg: 'reLaunch:ok' }
+    }),
+  )
+}
+
+export function switchTab(options: { url: string } & NavCallbacks) {
+  return settle('switchTab', options, () =>
+    serial(async () => {
+      const { parsed, def } = resolveTarget('switchTab', options.url)
+      if (!isTabRoute(def.path)) throw kitError('switchTab', 'can not switch to a page that is not a tab')
+      const component = await loadComponent(def)
+      const current = topEntry()
+      const kept = keptTabs.get(def.path)
+      if (current && current === kept && stack.length === 1) return { errMsg: 'switchTab:ok' }
+      if (current?.isTab) hidePage(current)
+      // Tab pages below the top were hidden when they were covered.
+      while (stack.length) {
+        const e = stack.pop() as PageEntry
+        if (!e.isTab) unloadPage(e)
+      }
+      if (kept) {
+        stack.push(kept)
+        notify()
+        await showPage(kept)
+      } else {
+        await openNew(def, component, { ...parsed, options: {}, fullPath: '/' + def.path })
+      }
+      return { errMsg: 'switchTab:ok' }
+    }),
+  )
+}
+
+export function navigateBack(options: { delta?: number } & NavCallbacks = {}) {
+  return settle('navigateBack', options, () =>
+    serial(async () => {
+      if (stack.length <= 1) throw kitError('navigateBack', 'cannot navigate back at first page')
+      const delta = Math.max(1, Math.floor(Number(options.delta) || 1))
+      const n = Math.min(delta, stack.length - 1)
+      for (let i = 0; i < n; i++) {
+        const e = stack.pop() as PageEntry
+        if (e.isTab) hidePage(e)
+        else unloadPage(e)
+      }
+      notify()
+      await showPage(topEntry() as PageEntry)
+      return { errMsg: 'navigateBack:ok' }
+    }),
+  )
+}
+
+function pageView(e: PageEntry): KitPage {
+  return { route: e.route, options: e.options, fullPath: e.fullPath, $page: { id: e.id, fullPath: e.fullPath }, $vm: e.vm }
+}
+
+/** The page stack, bottom first. */
+export function getCurrentPages(): KitPage[] {
+  return stack.map(pageView)
+}
+
+/** Finds the stack entry of a page instance (also from a component inside it). */
+export function entryOf(vm: ComponentPublicInstance | null | undefined): PageEntry | undefined {
+  let cur = vm?.$ ?? null
+  while (cur) {
+    const found = entries.find((e) => e.vm?.$ === cur)
+    if (found) return found
+    cur = cur.parent
+  }
+  return undefined
+}
+
+/** Waits until the navigation calls started so far have finished. */
+export function settled(): Promise<void> {
+  return queue.then(() => nextTick())
+}
+
+/** Drops every page without hooks; tests start each case from an empty stack. */
+export function resetStack() {
+  stack.splice(0)
+  entries.splice(0)
+  keptTabs.clear()
+  queue = Promise.resolve()
+}

@@ -1,0 +1,5 @@
+export const SET_LOGIN = 'SET_LOGIN'
+export const SET_LOGOUT = 'SET_LOGOUT'
+export const SET_ROOT_FONT = 'SET_ROOT_FONT'
+export const UPDATE_USER_INFO = 'UPDATE_USER_INFO'
+export const VALID_LOGIN_STATUS = 'VALID_LOGIN_STATUS'

@@ -1,0 +1,44 @@
+import type { Store } from 'vuex'
+import type { RootState } from '@/store'
+import type { Query } from '@/kit'
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    globalData?: Record<string, any>
+    onLaunch?(options: { path: string; query: Query; scene?: number }): void
+    onLoad?(query: Query): void
+    onShow?(options?: unknown): void
+    onReady?(): void
+    onHide?(): void
+    onUnload?(): void
+    onReachBottom?(): void
+    onPageScroll?(e: { scrollTop: number }): void
+    onPullDownRefresh?(): void
+    onShareAppMessage?(e?: unknown): unknown
+    onBackPress?(e: { from: string }): boolean | void
+  }
+  interface ComponentCustomProperties {
+    $store: Store<RootState>
+    // Members of the two global mixins
+    xRootFontSize: string
+    theme: string
+    getStatusBar: number
+    getCustomBar: number
+    getBtnColorClass: string
+    fontColor: string
+    btnBg: string
+    btnBg1: string
+    getImgPath(path?: string, remote?: boolean): string
+    getSystemInfoFun(): void
+    setStatusBar(n: number): void
+    setCustomBar(n: number): void
+  }
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}
+
+export {}

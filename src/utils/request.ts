@@ -1,0 +1,77 @@
+import { kit } from '@/kit'
+import { HTTP_REQUEST_URL } from '@/config/app'
+import store from '@/store'
+import { debugLog } from './log'
+import type { ApiReply, RequestData, RequestOptions } from './request.types'
+
+export type { ApiReply, RequestData, RequestOptions } from './request.types'
+
+const LOGIN_PAGE = 'pages/login/index'
+// Failures on these paths are answered by their pages, without a toast.
+const SILENT_PATHS = ['get_product_info', '/login_user']
+
+let loginOpening: Promise<unknown> | null = null
+
+/** Opens the login page once, however many protected calls were refused together. */
+function openLogin() {
+  const pages = kit.getCurrentPages()
+  const top = pages[pages.length - 1]
+  if (!top) {
+    debugLog('login needed, but no page is open')
+    return
+  }
+  if (top.route === LOGIN_PAGE || loginOpening) return
+  loginOpening = kit
+    .navigateTo({ url: '/' + LOGIN_PAGE + '?url=' + encodeURIComponent(top.fullPath) })
+    .catch((err: unknown) => debugLog('cannot open the login page', err))
+    .finally(() => {
+      loginOpening = null
+    })
+}
+
+function baseRequest<T>(path: string, method: string, data: RequestData, options: RequestOptions = {}): Promise<ApiReply<T>> {
+  const { requireAuth = false, moduleName = 'wap', plain = false } = options
+  const header: Record<string, string> = { 'X-Requested-With': 'XMLHttpRequest', 'X-Version': 'next' }
+  const isLogin = store.getters.isLogin as boolean
+  const token = store.getters.token as string
+  if (requireAuth && !isLogin) {
+    openLogin()
+    return Promise.reject({ msg: '未登录' })
+  }
+  if (isLogin && token) header.Authorization = 'Bearer ' + token
+  return kit
+    .request({ url: HTTP_REQUEST_URL + '/' + moduleName + path, method, header, data: data ?? {} })
+    .then(
+      (res) => {
+        const body = res.data as ApiReply<T> | unknown
+        if (plain) return body as ApiReply<T>
+        if (body && typeof body === 'object' && (body as ApiReply).code === 200) return body as ApiReply<T>
+        const msg = body && typeof body === 'object' ? (body as ApiReply).msg : undefined
+        if (msg && !SILENT_PATHS.some((p) => path.includes(p))) kit.showToast({ title: String(msg), icon: 'none' })
+        debugLog('reply', method, path, body)
+        return Promise.reject(body)
+      },
+      (err: { errno?: number }) => {
+        debugLog('transfer failed', method, path, err)
+        if ((err?.errno ?? 0) >= 600001) kit.showModal({ title: '提示', content: '网络异常', showCancel: false }).catch(() => {})
+        return Promise.reject(err)
+      },
+    )
+}
+
+type Verb = <T = any>(path: string, data?: RequestData, options?: RequestOptions) => Promise<ApiReply<T>>
+
+const verb = (method: string): Verb => (path, data, options) => baseRequest(path, method, data, options)
+
+const request = {
+  options: verb('OPTIONS'),
+  get: verb('GET'),
+  post: verb('POST'),
+  put: verb('PUT'),
+  head: verb('HEAD'),
+  delete: verb('DELETE'),
+  trace: verb('TRACE'),
+  connect: verb('CONNECT'),
+}
+
+export default request
