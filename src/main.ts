@@ -13,6 +13,7 @@ import './styles/app.css'
 import { kit } from './kit'
 import { SANDBOX } from './config/app'
 
+kit.setSandbox(SANDBOX)
 const app = createApp(App)
 installKit(app, appConfig)
 // Vant components are imported per use by the build; its function calls live in the kit.

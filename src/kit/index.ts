@@ -4,6 +4,7 @@ import * as feedback from './feedback'
 import * as navigation from './navigation'
 import * as net from './request'
 import * as app from './app'
+import { isSandbox, setSandbox, showSandboxSheet } from './sandbox'
 
 export type { KitError, Callbacks } from './callback'
 export type { RouteDef, AppConfig, PageMeta, PageStyle, Query } from './types'
@@ -27,6 +28,9 @@ export const kit = {
   getApp: app.getApp,
   getLaunchOptionsSync: app.getLaunchOptionsSync,
   appOrigin: app.appOrigin,
+  isSandbox,
+  setSandbox,
+  showSandboxSheet,
   /** The platform draws no tab bar of its own; the app's Tabbar takes its place. */
   hideTabBar: () => Promise.resolve({ errMsg: 'hideTabBar:ok' }),
   setNavigationBarTitle(options: { title: string }) {
