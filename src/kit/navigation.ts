@@ -1,5 +1,6 @@
 import { markRaw, nextTick, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { callHook } from './hooks'
+import { markPageReady } from './perf'
 import { kitError, settle, type Callbacks } from './callback'
 import type { AppConfig, Query, RouteDef } from './types'
 
@@ -159,6 +160,7 @@ async function openNew(def: RouteDef, component: Component, parsed: ReturnType<t
   callHook(e.vm, 'onShow')
   await nextTick()
   callHook(e.vm, 'onReady')
+  markPageReady(e.route, e.isTab)
   return e
 }
 

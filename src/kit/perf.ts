@@ -1,0 +1,16 @@
+// Marks for the benchmark: when a page's first content has been painted.
+let firstMarked = false
+
+export function markPageReady(route: string, isTab: boolean) {
+  if (typeof performance === 'undefined' || typeof requestAnimationFrame === 'undefined') return
+  // Two frames: the one that paints the page, then the next one starts after the paint.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      performance.mark('brinvale:page-ready', { detail: { route } })
+      if (isTab && !firstMarked) {
+        firstMarked = true
+        performance.mark('brinvale:first-tab-ready', { detail: { route } })
+      }
+    }),
+  )
+}
