@@ -8,4 +8,5 @@ interface ImportMetaEnv {
   readonly VITE_H5_URL?: string
   readonly VITE_MP_APPID?: string
   readonly VITE_SANDBOX?: string
+  readonly VITE_BENCH?: string
 }

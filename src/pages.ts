@@ -1,4 +1,6 @@
 import type { AppConfig, PageMeta, PageStyle, RouteDef } from '@/kit'
+import type { Component } from 'vue'
+import PagePlaceholder from './components/PagePlaceholder/index.vue'
 
 type Row = [name: string, title: string, extra?: { meta?: PageMeta; style?: PageStyle }]
 
@@ -53,21 +55,37 @@ const TABLE: Record<string, Row[]> = {
 export { PACKAGED_AREAS } from '@/config/areas'
 
 // Every page file becomes its own lazy chunk; a route whose page is not written yet opens the placeholder.
-const pageFiles = import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/**'])
+// The entry page and the first tab ship with the main bundle: every start shows them.
+const EAGER = ['pages/activate/index', 'pages/index/index']
+const pageFiles = import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/activate/index.vue', '!./pages/index/index.vue'])
+const eagerFiles = import.meta.glob<{ default: Component }>(['./pages/activate/index.vue', './pages/index/index.vue'], { eager: true })
 const placeholder = () => import('./components/PagePlaceholder/index.vue')
+const eagerPlaceholder = () => Promise.resolve({ default: PagePlaceholder })
+
+function loaderOf(path: string): RouteDef['load'] {
+  if (EAGER.includes(path)) {
+    const mod = eagerFiles[`./${path}.vue`]
+    return mod ? () => Promise.resolve(mod) : eagerPlaceholder
+  }
+  return (pageFiles[`./${path}.vue`] as RouteDef['load'] | undefined) ?? placeholder
+}
 
 export const routes: RouteDef[] = Object.entries(TABLE).flatMap(([area, rows]) =>
   rows.map(([name, title, extra]): RouteDef => {
     const path = `pages/${area}/${name}`
-    const file = pageFiles[`./${path}.vue`] as RouteDef['load'] | undefined
     return {
       path,
       meta: { ...(extra?.meta ?? {}) },
       style: { navigationBarTitleText: title, ...(extra?.style ?? {}) },
-      load: file ?? placeholder,
+      load: loaderOf(path),
     }
   }),
 )
+
+// The benchmark build adds one list page of its own; other builds drop this branch.
+if (import.meta.env.VITE_BENCH === '1') {
+  routes.push({ path: 'pages/bench/list', meta: {}, style: { navigationBarTitleText: 'bench' }, load: () => import('../bench/ListPage.vue') })
+}
 
 export const tabBar = ['pages/index/index', 'pages/index/sea-index', 'pages/special/special_cate', 'pages/discover/index', 'pages/my/index']
 

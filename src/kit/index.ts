@@ -4,11 +4,22 @@ import * as feedback from './feedback'
 import * as navigation from './navigation'
 import * as net from './request'
 import * as app from './app'
+import * as auth from './auth'
+import * as media from './media'
+import { showActionSheet } from './action-sheet'
+import { registerShareProvider, share } from './share'
 import { isSandbox, setSandbox, showSandboxSheet } from './sandbox'
+import { registerPaymentProvider, requestPayment } from './payment'
+import { createWebview, registerWebviewProvider } from './webview'
+import { canvasToTempFilePath, createCanvasContext, tempFileFromDataURL } from './canvas'
 
 export type { KitError, Callbacks } from './callback'
 export type { RouteDef, AppConfig, PageMeta, PageStyle, Query } from './types'
 export type { KitPage } from './navigation'
+export type { PaymentCall, PaymentResult, PaymentProvider } from './payment'
+export type { KitWebview, WebviewProvider } from './webview'
+export type { CanvasContext, CanvasExportCall } from './canvas'
+export type { SignInProviderName, LoginResult, AppleUserInfo, PhoneNumberDetail, UserProfileResult, AuthProviders } from './auth'
 export { default as KitPageStack } from './PageStack'
 
 /** The app's only door to the platform: every browser global is reached through here. */
@@ -16,12 +27,18 @@ export const kit = {
   ...storage,
   ...system,
   ...feedback,
+  chooseImage: media.chooseImage,
+  previewImage: media.previewImage,
+  showActionSheet,
+  share,
+  registerShareProvider,
   navigateTo: navigation.navigateTo,
   redirectTo: navigation.redirectTo,
   reLaunch: navigation.reLaunch,
   switchTab: navigation.switchTab,
   navigateBack: navigation.navigateBack,
   getCurrentPages: navigation.getCurrentPages,
+  preloadPage: navigation.preloadPage,
   request: net.request,
   uploadFile: net.uploadFile,
   downloadFile: net.downloadFile,
@@ -31,6 +48,20 @@ export const kit = {
   isSandbox,
   setSandbox,
   showSandboxSheet,
+  requestPayment,
+  registerPaymentProvider,
+  createWebview,
+  registerWebviewProvider,
+  createCanvasContext,
+  canvasToTempFilePath,
+  tempFileFromDataURL,
+  login: auth.login,
+  getUserInfo: auth.getUserInfo,
+  getProvider: auth.getProvider,
+  checkSession: auth.checkSession,
+  getUserProfile: auth.getUserProfile,
+  getPhoneNumber: auth.getPhoneNumber,
+  registerProvider: auth.registerProvider,
   /** The platform draws no tab bar of its own; the app's Tabbar takes its place. */
   hideTabBar: () => Promise.resolve({ errMsg: 'hideTabBar:ok' }),
   setNavigationBarTitle(options: { title: string }) {

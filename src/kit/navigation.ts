@@ -1,7 +1,7 @@
 import { markRaw, nextTick, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { callHook } from './hooks'
 import { markPageReady } from './perf'
-import { kitError, settle, type Callbacks } from './callback'
+import { kitError, settleQuiet, type Callbacks } from './callback'
 import type { AppConfig, Query, RouteDef } from './types'
 
 export interface PageEntry {
@@ -179,8 +179,14 @@ function resolveTarget(api: string, url: string) {
   return { parsed, def }
 }
 
+/** Starts loading a page's code ahead of the navigation that will need it. */
+export function preloadPage(options: { url: string }) {
+  const def = routeMap.get(parseUrl(options.url).route)
+  return def ? loadComponent(def).then(() => ({ errMsg: 'preloadPage:ok' })) : Promise.reject(kitError('preloadPage', 'page not found'))
+}
+
 export function navigateTo(options: { url: string } & NavCallbacks) {
-  return settle('navigateTo', options, () =>
+  return settleQuiet('navigateTo', options, () =>
     serial(async () => {
       const { parsed, def } = resolveTarget('navigateTo', options.url)
       if (isTabRoute(def.path)) throw kitError('navigateTo', 'can not navigateTo a tabbar page')
@@ -193,7 +199,7 @@ export function navigateTo(options: { url: string } & NavCallbacks) {
 }
 
 export function redirectTo(options: { url: string } & NavCallbacks) {
-  return settle('redirectTo', options, () =>
+  return settleQuiet('redirectTo', options, () =>
     serial(async () => {
       const { parsed, def } = resolveTarget('redirectTo', options.url)
       if (isTabRoute(def.path)) throw kitError('redirectTo', 'can not redirectTo a tabbar page')
@@ -210,7 +216,7 @@ export function redirectTo(options: { url: string } & NavCallbacks) {
 }
 
 export function reLaunch(options: { url: string } & NavCallbacks) {
-  return settle('reLaunch', options, () =>
+  return settleQuiet('reLaunch', options, () =>
     serial(async () => {
       const { parsed, def } = resolveTarget('reLaunch', options.url)
       const component = await loadComponent(def)
@@ -223,7 +229,7 @@ export function reLaunch(options: { url: string } & NavCallbacks) {
 }
 
 export function switchTab(options: { url: string } & NavCallbacks) {
-  return settle('switchTab', options, () =>
+  return settleQuiet('switchTab', options, () =>
     serial(async () => {
       const { parsed, def } = resolveTarget('switchTab', options.url)
       if (!isTabRoute(def.path)) throw kitError('switchTab', 'can not switch to a page that is not a tab')
@@ -250,7 +256,7 @@ export function switchTab(options: { url: string } & NavCallbacks) {
 }
 
 export function navigateBack(options: { delta?: number } & NavCallbacks = {}) {
-  return settle('navigateBack', options, () =>
+  return settleQuiet('navigateBack', options, () =>
     serial(async () => {
       if (stack.length <= 1) throw kitError('navigateBack', 'cannot navigate back at first page')
       const delta = Math.max(1, Math.floor(Number(options.delta) || 1))

@@ -6,6 +6,8 @@ export function markPageReady(route: string, isTab: boolean) {
   // Two frames: the one that paints the page, then the next one starts after the paint.
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
+      // Keep one mark: a timeline that grows with every push would itself look like a leak.
+      performance.clearMarks('brinvale:page-ready')
       performance.mark('brinvale:page-ready', { detail: { route } })
       if (isTab && !firstMarked) {
         firstMarked = true

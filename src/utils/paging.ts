@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 
 export interface PageResult<T> {
   rows: T[]
@@ -8,6 +8,11 @@ export interface PageResult<T> {
 
 export interface Pager<T> {
   list: T[]
+  /**
+   * The same rows, one frozen block per loaded page: a view that renders each block as its own
+   * component only renders the new block when a page arrives (see ListChunk).
+   */
+  chunks: readonly T[][]
   page: number
   limit: number
   loading: boolean
@@ -32,6 +37,7 @@ export function createPager<T>(
   let generation = 0
   const pager = reactive({
     list: [] as T[],
+    chunks: [] as T[][],
     page: firstPage,
     limit: opts.limit ?? 10,
     loading: false,
@@ -48,6 +54,7 @@ export function createPager<T>(
           const rows = (Array.isArray(res) ? res : res?.rows) ?? []
           const safeRows = Array.isArray(rows) ? rows : []
           pager.list.push(...(safeRows as never[]))
+          if (safeRows.length) pager.chunks.push(markRaw([...safeRows]) as never)
           const given = Array.isArray(res) ? undefined : res?.nextPage
           pager.page = typeof given === 'number' && given > 0 ? given : pager.page + 1
           pager.finished = safeRows.length < pager.limit
@@ -63,6 +70,7 @@ export function createPager<T>(
     reset() {
       generation++
       pager.list.splice(0)
+      pager.chunks.splice(0)
       pager.page = firstPage
       pager.loading = false
       pager.finished = false
