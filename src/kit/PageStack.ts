@@ -29,6 +29,28 @@ function attachScroll(e: PageEntry, el: HTMLElement) {
   )
 }
 
+// The same props object on every render, so a navigation does not re-render the pages underneath.
+const propsOf = new WeakMap<PageEntry, Record<string, unknown>>()
+
+function pageProps(e: PageEntry) {
+  let props = propsOf.get(e)
+  if (!props) {
+    props = {
+      onVnodeBeforeMount: (vnode: VNode) => {
+        e.vm = vnode.component?.proxy ?? null
+        callHook(e.vm, 'onLoad', { ...e.options })
+      },
+      onVnodeMounted: (vnode: VNode) => {
+        e.el = ((vnode.el as Node | null)?.parentElement as HTMLElement | null) ?? null
+        if (e.el) attachScroll(e, e.el)
+        e.markMounted()
+      },
+    }
+    propsOf.set(e, props)
+  }
+  return props
+}
+
 /** Renders every live page in its own scroll container; only the top one is visible. */
 export default defineComponent({
   name: 'KitPageStack',
@@ -50,19 +72,7 @@ export default defineComponent({
               'data-route': e.route,
               'data-page-id': e.id,
             },
-            [
-              h(e.component, {
-                onVnodeBeforeMount: (vnode: VNode) => {
-                  e.vm = vnode.component?.proxy ?? null
-                  callHook(e.vm, 'onLoad', { ...e.options })
-                },
-                onVnodeMounted: (vnode: VNode) => {
-                  e.el = ((vnode.el as Node | null)?.parentElement as HTMLElement | null) ?? null
-                  if (e.el) attachScroll(e, e.el)
-                  e.markMounted()
-                },
-              }),
-            ],
+            [h(e.component, pageProps(e))],
           )
         }),
       )

@@ -1,5 +1,6 @@
 import type { App, ComponentPublicInstance } from 'vue'
 import { callHook, installHookMerge } from './hooks'
+import { preloadFeedback } from './feedback'
 import {
   configureNavigation, getConfig, navigateBack, onStackChange, parseQuery, reLaunch, stack, topEntry,
 } from './navigation'
@@ -30,38 +31,76 @@ function hashOf(): string {
   return e ? '#' + e.fullPath : ''
 }
 
+/** Our two history entries: "base" below, "top" above it mirroring the top page. */
+interface KitState { kit: 'base' | 'top'; id?: number; first?: boolean }
+
+// Nothing lies behind the base entry (the app was the tab's first page): a back press there has nowhere to go.
+let firstEntry = false
+let leaving = false
+
+const currentState = () => history.state as KitState | null
+const topState = (): KitState => ({ kit: 'top', id: topEntry()?.id, first: firstEntry })
+
 function syncHistory() {
   if (typeof history === 'undefined') return
-  const e = topEntry()
-  if (!e) return
-  history.replaceState({ kit: 'top', id: e.id }, '', hashOf())
+  // While on the base entry (leaving) a replace would wipe the entry that catches the next back press.
+  if (!topEntry() || currentState()?.kit !== 'top') return
+  history.replaceState(topState(), '', hashOf())
 }
-
-let leaving = false
 
 /** The browser's back is the phone's back press. */
 async function onPopState(ev: PopStateEvent) {
-  const state = ev.state as { kit?: string } | null
-  if (leaving || state?.kit === 'top') return
+  const state = ev.state as KitState | null
+  // Still in this document while leaving: an entry left over from an earlier run; keep going out.
+  if (leaving) {
+    history.back()
+    return
+  }
+  if (state?.kit === 'top') return
   const e = topEntry()
   const blocked = e && callHook(e.vm, 'onBackPress', { from: 'backbutton' }) === true
+  if (blocked || stack.length > 1 || firstEntry) history.pushState(topState(), '', hashOf())
   if (!blocked && stack.length > 1) {
-    history.pushState({ kit: 'top', id: e?.id }, '', hashOf())
     await navigateBack({}).catch(() => {})
     syncHistory()
     return
   }
-  if (blocked) {
-    history.pushState({ kit: 'top', id: e?.id }, '', hashOf())
-    return
-  }
+  if (blocked || firstEntry) return
   // Nothing lies below (an isQuit page): leave the app as a phone's back would.
   leaving = true
   history.back()
 }
 
+/** Came back from the page the app was left for, with its state kept: back presses are ours again. */
+function onPageShow(ev: PageTransitionEvent) {
+  if (!ev.persisted) return
+  leaving = false
+  if (currentState()?.kit !== 'top') history.pushState(topState(), '', hashOf())
+}
+
+/** Marks this entry as the base and pushes the top one; a reload finds its base entry already behind it. */
+function claimHistory() {
+  const url = location.href.split('#')[0]
+  const prior = currentState()
+  if (prior?.kit === 'top') {
+    firstEntry = !!prior.first
+    history.replaceState(topState(), '', url)
+    return
+  }
+  firstEntry = prior?.kit === 'base' ? !!prior.first : history.length <= 1
+  history.replaceState({ kit: 'base', first: firstEntry } satisfies KitState, '', url)
+  history.pushState(topState(), '', url)
+}
+
 function onVisibility() {
-  const visible = document.visibilityState === 'visible'
+  setAppForeground(document.visibilityState === 'visible')
+}
+
+/**
+ * The app went to the background or came back: the top page's and the App's hide or show hooks.
+ * Also run when the app leaves for another app that the browser cannot really switch to (a sandbox sheet).
+ */
+export function setAppForeground(visible: boolean) {
   if (visible === foreground) return
   foreground = visible
   const e = topEntry()
@@ -94,13 +133,15 @@ export async function launch(app: App, selector: string | Element, opts: { searc
   callHook(rootVm, 'onLaunch', getLaunchOptionsSync())
   callHook(rootVm, 'onShow', getLaunchOptionsSync())
   if (typeof window !== 'undefined') {
-    history.replaceState({ kit: 'base' }, '', location.href.split('#')[0])
-    history.pushState({ kit: 'top' }, '', location.href.split('#')[0])
+    claimHistory()
     window.addEventListener('popstate', onPopState)
+    window.addEventListener('pageshow', onPageShow)
     document.addEventListener('visibilitychange', onVisibility)
     onStackChange(() => queueMicrotask(syncHistory))
   }
   await reLaunch({ url: '/' + config.entryPagePath })
   syncHistory()
+  // The "网络异常" dialog must be at hand once the network is gone.
+  preloadFeedback()
   return rootVm
 }

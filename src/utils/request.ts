@@ -9,6 +9,8 @@ export type { ApiReply, RequestData, RequestOptions } from './request.types'
 const LOGIN_PAGE = 'pages/login/index'
 // Failures on these paths are answered by their pages, without a toast.
 const SILENT_PATHS = ['get_product_info', '/login_user']
+// Shown when a failed reply carries no message of its own (an HTML error page, a cut-off body).
+export const NO_MESSAGE_TEXT = '服务器开小差了，请稍后重试'
 
 let loginOpening: Promise<unknown> | null = null
 
@@ -46,8 +48,11 @@ function baseRequest<T>(path: string, method: string, data: RequestData, options
         const body = res.data as ApiReply<T> | unknown
         if (plain) return body as ApiReply<T>
         if (body && typeof body === 'object' && (body as ApiReply).code === 200) return body as ApiReply<T>
-        const msg = body && typeof body === 'object' ? (body as ApiReply).msg : undefined
-        if (msg && !SILENT_PATHS.some((p) => path.includes(p))) kit.showToast({ title: String(msg), icon: 'none' })
+        const msg: unknown = body && typeof body === 'object' ? (body as ApiReply).msg : undefined
+        if (!SILENT_PATHS.some((p) => path.includes(p))) {
+          const text = (typeof msg === 'string' && msg) || (typeof msg === 'number' ? String(msg) : NO_MESSAGE_TEXT)
+          kit.showToast({ title: text, icon: 'none' }).catch(() => {})
+        }
         debugLog('reply', method, path, body)
         return Promise.reject(body)
       },
