@@ -1,4 +1,4 @@
-import { createApp, type ComponentOptions } from 'vue'
+import { createApp, defineAsyncComponent, type ComponentOptions } from 'vue'
 import dayjs from 'dayjs'
 import duration from 'dayjs/plugin/duration'
 import objectSupport from 'dayjs/plugin/objectSupport'
@@ -6,9 +6,18 @@ import App from './App.vue'
 import { installKit, kit, launch } from './kit'
 import { appConfig } from './pages'
 import store from './store'
+import request from './utils/request'
 import rootFont from './mixins/rootFont'
 import config from './mixins/config'
 import BaseContainer from './components/BaseContainer/index.vue'
+import NavBar from './components/NavBar/index.vue'
+import Tabbar from './components/Tabbar/index.vue'
+import Share from './components/share/index.vue'
+import operation from './utils/operation'
+import util from './utils/utils'
+import poster from './utils/poster'
+import reg from './utils/reg'
+import rich from './utils/rich'
 import './styles/app.css'
 import { SANDBOX } from './config/app'
 
@@ -18,9 +27,23 @@ installKit(app, appConfig)
 // Vant components are imported per use by the build; its function calls live in the kit.
 dayjs.extend(duration)
 dayjs.extend(objectSupport)
+app.config.globalProperties.$operation = operation
 app.mixin(rootFont as ComponentOptions)
 app.mixin(config as ComponentOptions)
+app.config.globalProperties.$util = util
+app.config.globalProperties.$poster = poster
+app.config.globalProperties.$reg = reg
+// Global components in start-up order: QrcodeView, NavBar, Tabbar, BaseContainer, BaseLogin, share.
+// The QR library loads with the first page that draws a code.
+app.component('QrcodeView', defineAsyncComponent(() => import('./components/QrcodeView/index.vue')))
+app.component('NavBar', NavBar)
+app.component('Tabbar', Tabbar)
 app.component('BaseContainer', BaseContainer)
+// Only hosts that open the sheet load it.
+app.component('BaseLogin', defineAsyncComponent(() => import('./components/BaseLogin/index.vue')))
+// eslint-disable-next-line vue/component-definition-name-casing -- the pages use the lower-case name
+app.component('share', Share)
+app.directive('rich', rich)
 app.use(store)
 launch(app, '#app')
-if (SANDBOX) kit.exposeForTests({ kit, store })
+if (SANDBOX) kit.exposeForTests({ kit, store, request, appConfig, poster, qrcode: () => import('./components/QrcodeView/qrcode') })

@@ -29,6 +29,8 @@ export const EXPIRE = 0
 
 /** The image host of the static and theme pictures. */
 export const IMAGE_HOST_URL = trimSlash(env.VITE_IMAGE_HOST_URL || API)
+/** The picture the WeChat profile form treats as "no avatar chosen". */
+export const DEFAULT_AVATAR_URL = env.VITE_DEFAULT_AVATAR_URL || `${IMAGE_HOST_URL}/v1/mobile/static/images/default-avatar.png`
 /** The service's H5 site (ends in "/h5"): poster QR texts and the share fallback. */
 export const H5_URL = trimSlash(env.VITE_H5_URL || `${API}/h5`)
 /** The WeChat mini-program that share cards open. */

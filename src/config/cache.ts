@@ -5,3 +5,5 @@ export const COOKIE_KEY = 'COOKIE_KEY'
 export const PROBLEM_GUIDE = 'problem-guide'
 /** The review-mode flag has no constant of its own elsewhere; kept here so readers agree on it. */
 export const CHECKING_MODE_KEY = 'checking_mode_enabled'
+/** The mini-program login code, in the expiring cache. */
+export const STATE_R_KEY = 'routine_login_code'

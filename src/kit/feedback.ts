@@ -31,9 +31,14 @@ function toastType(icon: string | undefined): ToastOptions['type'] {
   return 'text'
 }
 
+// One overlay at a time, as on the phone; hideLoading only closes a loading indicator, so a
+// message shown after it (a payment's result, say) is not wiped by the page hiding its spinner.
+let showing: 'text' | 'loading' | null = null
+
 export function showToast(options: ToastCall) {
   return settleQuiet('showToast', options, async () => {
     const v = await vant()
+    showing = options.icon === 'loading' ? 'loading' : 'text'
     v.showToast({
       message: String(options.title ?? ''),
       type: toastType(options.icon),
@@ -48,19 +53,27 @@ export function showToast(options: ToastCall) {
 }
 
 export function hideToast() {
-  vant().then((v) => v.closeToast(), () => {})
+  vant().then((v) => {
+    showing = null
+    v.closeToast()
+  }, () => {})
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } & Callbacks<{ errMsg: string }> = {}) {
   return settleQuiet('showLoading', options, async () => {
     const v = await vant()
+    showing = 'loading'
     v.showLoadingToast({ message: options.title ?? '', forbidClick: !!options.mask, duration: 0, teleport: overlayRoot() })
     return { errMsg: 'showLoading:ok' }
   })
 }
 
 export function hideLoading() {
-  hideToast()
+  vant().then((v) => {
+    if (showing !== 'loading') return
+    showing = null
+    v.closeToast()
+  }, () => {})
 }
 
 export interface ModalResult { confirm: boolean; cancel: boolean; errMsg: string }

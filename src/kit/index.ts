@@ -6,6 +6,7 @@ import * as net from './request'
 import * as app from './app'
 import * as auth from './auth'
 import * as media from './media'
+import * as place from './location'
 import { showActionSheet } from './action-sheet'
 import { registerShareProvider, share } from './share'
 import { isSandbox, setSandbox, showSandboxSheet } from './sandbox'
@@ -45,6 +46,9 @@ export const kit = {
   getApp: app.getApp,
   getLaunchOptionsSync: app.getLaunchOptionsSync,
   appOrigin: app.appOrigin,
+  getLocationHref: place.getLocationHref,
+  assignLocation: place.assignLocation,
+  randomState: place.randomState,
   isSandbox,
   setSandbox,
   showSandboxSheet,

@@ -3,6 +3,8 @@ import { kit } from '@/kit'
 import { IMAGE_ASSETS_URL, IMAGE_HOST_URL } from '@/config/app'
 
 export const THEME = 'cyan'
+/** The accent colour of texts and icons. */
+export const FONT_COLOR = 'rgb(0, 145, 163)'
 
 /** Picture address: theme pictures and static pictures on the image host, or API-host pictures. */
 export function getImgPath(path = '', remote = false): string {
@@ -20,7 +22,7 @@ export default defineComponent({
       return this.$store?.getters['app/getCustomBar'] ?? 45
     },
     getBtnColorClass: () => 'cyan-btn-color',
-    fontColor: () => 'rgb(0, 145, 163)',
+    fontColor: () => FONT_COLOR,
     btnBg: () => 'linear-gradient(269.69deg, rgba(5, 71, 85, 1) 1.09%, rgba(0, 145, 163, 1) 99.9%)',
     btnBg1: () => 'rgba(0, 145, 163, 1)',
   },

@@ -1,6 +1,11 @@
 import type { Store } from 'vuex'
 import type { RootState } from '@/store'
 import type { Query } from '@/kit'
+import type { Util } from '@/utils/utils'
+import type { Poster } from '@/utils/poster'
+import type operation from '@/utils/operation'
+import type reg from '@/utils/reg'
+import type rich from '@/utils/rich'
 
 declare module 'vue' {
   interface ComponentCustomOptions {
@@ -17,8 +22,15 @@ declare module 'vue' {
     onShareAppMessage?(e?: unknown): unknown
     onBackPress?(e: { from: string }): boolean | void
   }
+  interface GlobalDirectives {
+    vRich: typeof rich
+  }
   interface ComponentCustomProperties {
     $store: Store<RootState>
+    $util: Util
+    $poster: Poster
+    $operation: typeof operation
+    $reg: typeof reg
     // Members of the two global mixins
     xRootFontSize: string
     theme: string

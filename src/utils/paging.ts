@@ -12,7 +12,7 @@ export interface Pager<T> {
    * The same rows, one frozen block per loaded page: a view that renders each block as its own
    * component only renders the new block when a page arrives (see ListChunk).
    */
-  chunks: readonly T[][]
+  chunks: T[][]
   page: number
   limit: number
   loading: boolean

@@ -94,7 +94,8 @@ describe('replies', () => {
     ['a body without code', { data: { msg: '没有状态' } }, '/x', {}, 'rejects', { msg: '没有状态' }, '没有状态'],
     ['an HTML error page', { statusCode: 502, data: '<html><h1>502</h1></html>' }, '/x', {}, 'rejects', '<html><h1>502</h1></html>', NO_MESSAGE_TEXT],
     ['an empty body', { data: '' }, '/x', {}, 'rejects', '', NO_MESSAGE_TEXT],
-    ['a failure without msg', { data: { code: 500 } }, '/x', {}, 'rejects', { code: 500 }, NO_MESSAGE_TEXT],
+    // The launch check of a logged-out start answers so: the server chose silence, no toast.
+    ['an envelope failure without msg', { data: { code: 410000, msg: '' } }, '/x', {}, 'rejects', { code: 410000, msg: '' }, null],
     ['a failure on get_product_info', { data: { code: 400, msg: '商品不存在' } }, '/kefu/get_product_info', {}, 'rejects', { code: 400, msg: '商品不存在' }, null],
     ['a failure on /login_user', { data: { code: 400, msg: '密码错误' } }, '/auth_api/login_user', {}, 'rejects', { code: 400, msg: '密码错误' }, null],
     ['plain: an HTML page', { data: '<html></html>' }, '/js/city.js', { plain: true }, 'resolves', '<html></html>', null],

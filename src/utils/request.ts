@@ -48,11 +48,11 @@ function baseRequest<T>(path: string, method: string, data: RequestData, options
         const body = res.data as ApiReply<T> | unknown
         if (plain) return body as ApiReply<T>
         if (body && typeof body === 'object' && (body as ApiReply).code === 200) return body as ApiReply<T>
+        const isEnvelope = !!body && typeof body === 'object' && 'code' in (body as object)
         const msg: unknown = body && typeof body === 'object' ? (body as ApiReply).msg : undefined
-        if (!SILENT_PATHS.some((p) => path.includes(p))) {
-          const text = (typeof msg === 'string' && msg) || (typeof msg === 'number' ? String(msg) : NO_MESSAGE_TEXT)
-          kit.showToast({ title: text, icon: 'none' }).catch(() => {})
-        }
+        // An envelope without a message is the server choosing silence; a body that is no envelope still gets a word.
+        const text = (typeof msg === 'string' && msg) || (typeof msg === 'number' ? String(msg) : isEnvelope ? '' : NO_MESSAGE_TEXT)
+        if (text && !SILENT_PATHS.some((p) => path.includes(p))) kit.showToast({ title: text, icon: 'none' }).catch(() => {})
         debugLog('reply', method, path, body)
         return Promise.reject(body)
       },

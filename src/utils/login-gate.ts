@@ -1,0 +1,57 @@
+import { kit } from '@/kit'
+import store from '@/store'
+import { isForceBinding as fetchForceBinding } from '@/api/user'
+import { objToParam } from './values'
+
+const LOGIN_PAGE = '/pages/login/index'
+
+function openLogin() {
+  kit.navigateTo({ url: LOGIN_PAGE }).catch(() => {})
+}
+
+export function isForceBinding() {
+  return fetchForceBinding()
+}
+
+function hasPhone(): boolean {
+  const phone = (store.getters.userInfo as { phone?: unknown } | undefined)?.phone
+  return phone !== undefined && phone !== null && String(phone) !== ''
+}
+
+/**
+ * The login gate. Logged out: `true` opens the login page, a function is called instead, nothing does nothing.
+ * Logged in: passes when phone binding is not forced (2) or the user has a phone; otherwise opens the login page.
+ * Resolves once the decision is taken; onPass is not awaited.
+ */
+export async function checkLogin(onPass?: () => unknown, onLoggedOut?: true | (() => unknown)): Promise<void> {
+  if (!store.getters.isLogin) {
+    if (onLoggedOut === true) openLogin()
+    else if (typeof onLoggedOut === 'function') onLoggedOut()
+    return
+  }
+  let reply: { data?: { is_force_binding?: unknown } } | undefined
+  try {
+    reply = await fetchForceBinding()
+  } catch {
+    // the request layer has shown its message
+    return
+  }
+  const forced = reply?.data?.is_force_binding
+  if (forced === 2 || forced === '2' || hasPhone()) {
+    onPass?.()
+    return
+  }
+  openLogin()
+}
+
+/** Customer service, after the login gate; the chat page reads the three keys in this order. */
+export function goSupport(support_type: unknown = 0, type: unknown = 0, id: unknown = 0): Promise<void> {
+  return checkLogin(() => {
+    kit.navigateTo({ url: '/pages/customer/chat?' + objToParam({ support_type, id, type }) }).catch(() => {})
+  }, true)
+}
+
+/** Opens the page's own login sheet. */
+export function jumpLogin(component: { loginShow?: boolean } | null | undefined): void {
+  if (component) component.loginShow = true
+}

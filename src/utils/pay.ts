@@ -1,0 +1,239 @@
+import { kit, type KitPage } from '@/kit'
+import { HTTP_REQUEST_URL, Url_SCHEMES } from '@/config/app'
+import { aliPayApp, aliPayWap, getWxAppIsPay } from '@/api/special'
+import { debugLog } from './log'
+
+/** What the pay functions call back on a paying page. */
+export interface PayingPage {
+  successOrder?: (msg?: any) => unknown
+  extendOrder?: (msg?: any) => unknown
+  isOpenWeixing?: boolean
+}
+
+/** WeChat's pay data in the order reply: the five signed fields, or the H5 pay page. */
+export interface JsConfig {
+  timeStamp?: string | number
+  timestamp?: string | number
+  nonceStr?: string
+  package?: string
+  signType?: string
+  paySign?: string
+  mweb_url?: string
+}
+
+export const PAY_CHECK_DELAY = 1000
+export const REFRESH_DELAY = 1000
+
+function toast(title: unknown) {
+  if (title == null || title === '') return
+  kit.showToast({ title: String(title), icon: 'none' }).catch(() => {})
+}
+
+// The loading indicator and a toast share one overlay: hide the indicator before the page's
+// callback or a toast shows something, else hiding it would close their message too.
+function hideLoading() {
+  kit.hideLoading()
+}
+
+function success(page: PayingPage | null | undefined) {
+  if (typeof page?.successOrder === 'function') page.successOrder()
+  else debugLog('paying page has no successOrder')
+}
+
+function failure(page: PayingPage | null | undefined) {
+  if (typeof page?.extendOrder === 'function') page.extendOrder()
+  else debugLog('paying page has no extendOrder')
+}
+
+const msgOf = (err: unknown) => (err && typeof err === 'object' ? (err as { msg?: unknown }).msg : undefined)
+
+/** The stack entry of the asking page, or the top page when it is not on the stack (or not given). */
+function askingPage(page: unknown): KitPage | undefined {
+  const pages = kit.getCurrentPages()
+  return (page ? pages.find((p) => p.$vm === page) : undefined) ?? pages[pages.length - 1]
+}
+
+function isStillOnTop(asked: KitPage | undefined): boolean {
+  if (!asked) return true
+  const pages = kit.getCurrentPages()
+  return pages[pages.length - 1]?.$page.id === asked.$page.id
+}
+
+/** Gets the Alipay order string for the order, then pays with it. */
+export async function aliPay(result: unknown, kind: unknown, page: PayingPage): Promise<void> {
+  let orderInfo: unknown
+  try {
+    const res = await aliPayApp(result, kind)
+    orderInfo = res.msg
+  } catch (err) {
+    // The request layer showed the server's message already; the dialog stays as it was.
+    toast(msgOf(err))
+    return
+  }
+  await aliAppPay(orderInfo as string, page)
+}
+
+/** Alipay app payment by order string. */
+export async function aliAppPay(orderInfo: string, page: PayingPage): Promise<void> {
+  kit.showLoading({ title: '支付中', mask: false }).catch(() => {})
+  const text = typeof orderInfo === 'string' ? orderInfo.split('&amp;').join('&') : ''
+  try {
+    await kit.requestPayment({ provider: 'alipay', orderInfo: text })
+  } catch {
+    hideLoading()
+    failure(page)
+    toast('支付失败')
+    return
+  }
+  hideLoading()
+  success(page)
+}
+
+/** WeChat payment by the five fields the server signed; no provider is named. */
+export async function wechatRoutinePay(jsConfig: JsConfig, page: PayingPage): Promise<void> {
+  const c: JsConfig = jsConfig && typeof jsConfig === 'object' ? jsConfig : {}
+  const stamp = c.timeStamp ?? c.timestamp
+  let res: { msg?: unknown }
+  try {
+    res = await kit.requestPayment({
+      timeStamp: stamp == null ? '' : String(stamp),
+      nonceStr: c.nonceStr ?? '',
+      package: c.package ?? '',
+      signType: c.signType ?? '',
+      paySign: c.paySign ?? '',
+    })
+  } catch {
+    hideLoading()
+    failure(page)
+    toast('取消支付')
+    return
+  }
+  hideLoading()
+  success(page)
+  toast(res?.msg)
+}
+
+/** WeChat's H5 pay page with the app's scheme as the way back; null when the address is not a safe one. */
+export function h5PayAddress(jsConfig: JsConfig | null | undefined): string | null {
+  const mweb = jsConfig?.mweb_url
+  if (typeof mweb !== 'string') return null
+  try {
+    if (new URL(mweb).protocol !== 'https:') return null
+  } catch {
+    return null
+  }
+  return mweb + '&redirect_url=' + encodeURIComponent(Url_SCHEMES + '://')
+}
+
+/** The "Referer" that WeChat's H5 pay page checks; a platform that is neither gets the API base, as Android. */
+export function h5PayReferer(): string {
+  return kit.getSystemInfoSync().platform === 'ios' ? Url_SCHEMES : HTTP_REQUEST_URL
+}
+
+/** Opens WeChat's H5 pay page in a hidden web view; false when the pay address is missing or not https. */
+export function wxh5Pay(jsConfig: JsConfig): boolean {
+  const url = h5PayAddress(jsConfig)
+  if (!url) return false
+  const view = kit.createWebview('', HTTP_REQUEST_URL)
+  view.loadURL(url, { Referer: h5PayReferer() })
+  return true
+}
+
+/** Marks the page as away in WeChat, so that its show hook asks the server on return. */
+export function wechatH5Pay(jsConfig: JsConfig, page: PayingPage): void {
+  if (page) page.isOpenWeixing = true
+  if (wxh5Pay(jsConfig)) return
+  if (page) page.isOpenWeixing = false
+  failure(page)
+  toast('支付地址无效')
+}
+
+/** Asks the server, a second after the page came back, whether the WeChat H5 payment went through. */
+export function wxh5PayIsSuccess(orderId: unknown, type: unknown, page: PayingPage): Promise<void> {
+  kit.showLoading({ title: '支付中', mask: false }).catch(() => {})
+  const asked = askingPage(page)
+  return new Promise<void>((resolve) => {
+    setTimeout(() => {
+      if (!isStillOnTop(asked)) {
+        // The person has moved on: leave that page alone, and check again when this one is back in front.
+        hideLoading()
+        if (page) page.isOpenWeixing = true
+        resolve()
+        return
+      }
+      getWxAppIsPay(orderId, type).then(
+        (res) => {
+          hideLoading()
+          const data = res?.data as { is_pay?: unknown } | undefined
+          if (data?.is_pay) success(page)
+          else failure(page)
+        },
+        () => {
+          hideLoading()
+          toast('支付失败')
+        },
+      ).finally(resolve)
+    }, PAY_CHECK_DELAY)
+  })
+}
+
+/** Reloads the asking page after a payment; nothing happens when another page is in front by then. */
+export function refreshPage(path: string, delay: number = REFRESH_DELAY, page?: unknown): Promise<void> {
+  const asked = askingPage(page)
+  const target = String(path ?? '')
+  const url = target.startsWith('/') ? target : '/' + target
+  return new Promise<void>((resolve) => {
+    setTimeout(() => {
+      if (!isStillOnTop(asked)) {
+        resolve()
+        return
+      }
+      kit.redirectTo({ url }).catch((err: unknown) => debugLog('refreshPage', url, err)).finally(resolve)
+    }, delay ?? REFRESH_DELAY)
+  })
+}
+
+/** The server's return address after a web payment. */
+export function getCallBackUrl(query: Record<string, string | number | undefined> = {}): string {
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== '')
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(String(v)))
+  return HTTP_REQUEST_URL + '/wap/callback/pay_success_synchro' + (parts.length ? '?' + parts.join('&') : '')
+}
+
+/** "WECHAT_PAY" asks for WeChat's in-browser bridge, which the app does not have: the order stays unpaid. */
+export function weixinpay(_jsConfig: JsConfig, page: PayingPage): void {
+  failure(page)
+  toast('请在微信中打开后支付')
+}
+
+/** Alipay web payment: the server's pay address opens in the system browser; only https is opened. */
+export async function aliWapPay(result: unknown, kind: unknown, page: PayingPage): Promise<void> {
+  let address: unknown
+  try {
+    const res = await aliPayWap(result, kind)
+    const data = res.data as { url?: unknown } | string | undefined
+    address = typeof data === 'string' ? data : (data?.url ?? res.msg)
+  } catch (err) {
+    toast(msgOf(err))
+    return
+  }
+  const url = typeof address === 'string' ? address : ''
+  if (/^https:\/\//i.test(url) && kit.openURL(url)) return
+  failure(page)
+  toast('支付地址无效')
+}
+
+/** Every pay member, for the toolbox to spread. */
+export const payMembers = {
+  aliPay,
+  aliAppPay,
+  wechatRoutinePay,
+  wechatH5Pay,
+  wxh5Pay,
+  wxh5PayIsSuccess,
+  refreshPage,
+  getCallBackUrl,
+  weixinpay,
+  aliWapPay,
+}

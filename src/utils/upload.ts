@@ -1,0 +1,74 @@
+import { kit } from '@/kit'
+import store from '@/store'
+import { HTTP_REQUEST_URL } from '@/config/app'
+
+export const PICKER_CONSENT_KEY = 'is-picker'
+const UPLOAD_FAILED = '上传失败!'
+
+/** A refused upload: its message is the server's `msg`, fit to show. */
+export class UploadError extends Error {
+  override name = 'UploadError'
+}
+
+function consentGiven(): boolean {
+  try {
+    return kit.getStorageSync(PICKER_CONSENT_KEY) === true
+  } catch {
+    return false
+  }
+}
+
+/** Camera and album consent, asked once and remembered. */
+export async function modalFun(): Promise<void> {
+  if (consentGiven()) return
+  const res = await kit.showModal({ title: '提示', content: '应用需获取设备上的相机、相册权限方便快速提供服务，请允许。' })
+  if (res.confirm) {
+    try {
+      kit.setStorageSync(PICKER_CONSENT_KEY, true)
+    } catch {
+      // storage full: the consent holds for this pick only
+    }
+    return
+  }
+  kit.showToast({ title: '您拒绝了授权', icon: 'none' }).catch(() => {})
+  throw new Error('您拒绝了授权')
+}
+
+/** Permission prompt of a native shell; the browser asks by itself when the chooser opens. */
+export function requestAuthFun(): void {}
+
+/** Uploads a picked picture; resolves with its address on the server. */
+export async function uploadImg(path: string): Promise<string> {
+  const res = await kit.uploadFile({
+    url: HTTP_REQUEST_URL + '/wap/auth_api/upload',
+    filePath: path,
+    name: 'file',
+    header: { Authorization: 'Bearer ' + (store.getters.token ?? ''), 'X-Version': 'next' },
+  })
+  const body = JSON.parse(res.data) as { code?: unknown; msg?: unknown; data?: { url?: unknown } } | null
+  const url = body?.data?.url
+  if (body?.code === 200 && typeof url === 'string' && url !== '') return url
+  const msg = typeof body?.msg === 'string' && body.msg ? body.msg : UPLOAD_FAILED
+  kit.showToast({ title: msg, icon: 'none' }).catch(() => {})
+  throw new UploadError(msg)
+}
+
+/** Consent, pick one png/jpg picture, upload it under a touch-blocking loading indicator. */
+export async function pickerOneImg(): Promise<string> {
+  await modalFun()
+  requestAuthFun()
+  const picked = await kit.chooseImage({ count: 1, extension: ['png', 'jpg', 'jpeg'], sourceType: ['camera', 'album'] })
+  const path = picked.tempFilePaths[0]
+  if (!path) throw new Error('chooseImage:fail no picture')
+  kit.showLoading({ title: '', mask: true }).catch(() => {})
+  try {
+    const url = await uploadImg(path)
+    kit.hideLoading()
+    return url
+  } catch (err) {
+    kit.hideLoading()
+    // A transfer or reading error says nothing useful to the person; the server's refusal does.
+    kit.showToast({ title: err instanceof UploadError ? err.message : UPLOAD_FAILED, icon: 'none' }).catch(() => {})
+    throw err
+  }
+}
