@@ -23,6 +23,12 @@ export function pictureFor(path: string): string {
     const colour = base.endsWith('-a') ? 'rgb(0,145,163)' : '#999999'
     return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">${icon.replaceAll('"C"', `"${colour}"`)}</svg>`
   }
+  if (base === 'weixin') {
+    return '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="46" fill="#07C160"/><ellipse cx="40" cy="42" rx="22" ry="18" fill="#fff"/><ellipse cx="58" cy="56" rx="18" ry="15" fill="#fff" stroke="#07C160" stroke-width="3"/><circle cx="32" cy="38" r="3" fill="#07C160"/><circle cx="47" cy="38" r="3" fill="#07C160"/></svg>'
+  }
+  if (base === 'ios') {
+    return '<svg xmlns="http://www.w3.org/2000/svg" width="260" height="60" viewBox="0 0 260 60"><rect width="260" height="60" rx="10" fill="#000"/><path d="M38 22c2-2.6 1.8-5.4 1.8-5.4s-2.8.2-4.8 2.6c-1.8 2.2-1.6 5-1.6 5s2.8.2 4.6-2.2zm3.6 8.6c0-4 3.2-5.8 3.4-6-1.8-2.8-4.8-3.2-5.8-3.2-2.4-.2-4.8 1.4-6 1.4s-3.2-1.4-5.2-1.4c-2.6 0-5.2 1.6-6.6 4-2.8 4.8-.8 12 2 16 1.4 2 3 4.2 5 4.2s2.8-1.4 5.2-1.4 3 1.4 5.2 1.4 3.4-2 4.8-4c1.6-2.2 2.2-4.4 2.2-4.6-.2 0-4.2-1.6-4.2-6.4z" fill="#fff"/><text x="62" y="39" font-size="22" fill="#fff" font-family="sans-serif">通过Apple登录</text></svg>'
+  }
   if (/arrow/.test(base)) {
     return '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><path d="M30 10 L16 24 L30 38" fill="none" stroke="#333" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>'
   }
