@@ -4,11 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToRem } from './build/rpx.ts'
-
 import { PACKAGED_AREAS } from './src/config/areas.ts'
-
-// Packaged areas load as one chunk each; the other areas' pages split per page.
-const areaOf = /\/src\/pages\/([^/]+)\//
 
 export default defineConfig({
   base: './',
@@ -23,10 +19,14 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     rolldownOptions: {
       output: {
-        manualChunks(id) {
-          const area = areaOf.exec(id.replaceAll('\\', '/'))?.[1]
-          if (area && PACKAGED_AREAS.includes(area)) return `area-${area}`
-          return undefined
+        // One chunk per packaged area, holding only that area's own modules: shared code
+        // (the framework, the kit) must not be pulled into whichever area reaches it first.
+        codeSplitting: {
+          groups: PACKAGED_AREAS.map((area) => ({
+            name: `area-${area}`,
+            test: new RegExp(`[\\\\/]src[\\\\/]pages[\\\\/]${area.replace('-', '\\\\-')}[\\\\/]`),
+            includeDependenciesRecursively: false,
+          })),
         },
       },
     },

@@ -1,0 +1,239 @@
+import { createHash } from 'node:crypto'
+import type { Page } from '@playwright/test'
+import { test, expect, type AppDriver } from './fixtures'
+import { issueToken, publicUser, TEST_ACCOUNT } from '../fixture-server/state'
+
+const HOME = 'pages/index/index'
+const MY = 'pages/my/index'
+const PROFILE = 'pages/my/user_info'
+const BIND = 'pages/my/bind_phone'
+const CHANGE = 'pages/my/save_phone'
+// A small red PNG, as a phone album would hand it over.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR4nGO4o6FBEmIY1TCqYfhqAAAyBCwQhvh37QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const dialog = (page: Page) => page.locator('.van-dialog')
+/** Waits out the dialog's fade-in, so a screenshot shows it as the user does. */
+const dialogShown = (page: Page) => expect.poll(() => dialog(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+const appUser = (page: Page) =>
+  page.evaluate(() => {
+    const s = (window as any).__brinvale.store.state.app
+    return { isLogin: s.isLogin as boolean, uid: s.userInfo?.uid, phone: s.userInfo?.phone, nickname: s.userInfo?.nickname, avatar: s.userInfo?.avatar }
+  })
+const routes = (page: Page) => page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().map((p: { route: string }) => p.route))
+
+async function openHome(app: AppDriver) {
+  await app.open()
+  await app.waitForRoute(HOME)
+}
+
+/** Signed in as a seeded user without walking the login sheet (the login road has its own tests). */
+async function signedInAs(app: AppDriver, uid: number) {
+  await openHome(app)
+  const token = issueToken(app.server.state, uid)
+  const userInfo = publicUser(app.server.state.users.get(uid)!)
+  await app.page.evaluate(([u, t]) => (window as any).__brinvale.store.commit('app/SET_LOGIN', { userInfo: u, token: t }), [userInfo, token] as const)
+}
+
+async function openProfile(app: AppDriver) {
+  await app.navigate('navigateTo', '/' + PROFILE)
+  await app.waitForRoute(PROFILE)
+}
+
+/** Taps the send control and reads the code the fixture's SMS service sent. */
+async function sendCode(app: AppDriver, phone: string) {
+  app.server.state.sms.delete(phone)
+  await app.top().locator('.phone-form__send').click()
+  await expect(app.top().locator('.phone-form__send')).toHaveText(/^剩余 \d+s$/)
+  await expect.poll(() => app.server.state.sms.get(phone) ?? '').toMatch(/^\d{6}$/)
+  return app.server.state.sms.get(phone) as string
+}
+
+async function wechatSignInWithoutPhone(app: AppDriver, page: Page) {
+  await openHome(app)
+  await app.navigate('navigateTo', '/pages/login/index')
+  const sheet = app.top().locator('.base-login__sheet')
+  await sheet.locator('.base-login__check').click()
+  await sheet.locator('.base-login__wechat').click()
+  await page.locator('.kit-sandbox button', { hasText: '无手机号的账号' }).click()
+  await app.waitForRoute(BIND)
+  expect(await appUser(page)).toMatchObject({ isLogin: true, uid: 1003, phone: '' })
+}
+
+test.describe('profile and phone', () => {
+  test('a WeChat account without a phone binds a new one and lands on the my tab with it', async ({ app, page }) => {
+    await wechatSignInWithoutPhone(app, page)
+    const phone = '13500135000'
+    await app.top().locator('input[name=phone]').fill(phone)
+    await app.top().locator('input[name=code]').click()
+    // leaving the field asked whether the number has an account: it has none
+    await expect(toast(page, '该手机号未注册')).toBeVisible()
+    const code = await sendCode(app, phone)
+    await app.top().locator('input[name=code]').fill(code)
+    await page.screenshot({ path: 'test-results/profile-bind-phone.png' })
+    await app.top().locator('.phone-form__submit').click()
+    await expect(toast(page, '绑定成功')).toBeVisible()
+    await app.waitForRoute(MY)
+    expect(await routes(page)).toEqual([MY])
+    expect(await appUser(page)).toMatchObject({ isLogin: true, uid: 1003, phone })
+    expect(app.server.state.users.get(1003)!.phone).toBe(phone)
+  })
+
+  test('binding a number that has an account links it: signed in as that account', async ({ app, page }) => {
+    await wechatSignInWithoutPhone(app, page)
+    await app.top().locator('input[name=phone]').fill(TEST_ACCOUNT.phone)
+    await app.top().locator('input[name=code]').click()
+    await expect(dialog(page)).toContainText('绑定提示')
+    await expect(dialog(page)).toContainText('该手机号已存在，是否关联此账号')
+    await dialogShown(page)
+    await page.screenshot({ path: 'test-results/profile-bind-link.png' })
+    await dialog(page).locator('.van-dialog__confirm').click()
+    const code = await sendCode(app, TEST_ACCOUNT.phone)
+    await app.top().locator('input[name=code]').fill(code)
+    await app.top().locator('.phone-form__submit').click()
+    await app.waitForRoute(MY)
+    expect(await appUser(page)).toMatchObject({ isLogin: true, uid: 1001, phone: TEST_ACCOUNT.phone })
+  })
+
+  test('the phone changes in two steps from the profile page', async ({ app, page }) => {
+    await signedInAs(app, 1001)
+    await openProfile(app)
+    await app.top().locator('.user-info__row--phone').click()
+    await app.waitForRoute(CHANGE)
+    const heading = app.top().locator('.phone-form__heading')
+    await expect(heading).toHaveText('更换手机号码')
+    await expect(app.top().locator('input[name=phone]')).toHaveValue(TEST_ACCOUNT.phone)
+    await expect(app.top().locator('.phone-form__hint')).toHaveText(`当前手机号${TEST_ACCOUNT.phone}，更换后，下次使用新号码登录`)
+    await page.screenshot({ path: 'test-results/profile-change-step0.png' })
+
+    // a wrong code keeps step 0
+    await app.top().locator('input[name=code]').fill('000000')
+    await app.top().locator('.phone-form__submit').click()
+    await expect(toast(page, '验证码错误')).toBeVisible()
+    await expect(heading).toHaveText('更换手机号码')
+
+    const oldCode = await sendCode(app, TEST_ACCOUNT.phone)
+    await app.top().locator('input[name=code]').fill(oldCode)
+    await app.top().locator('.phone-form__submit').click()
+    await expect(heading).toHaveText('绑定手机号码')
+    await expect(app.top().locator('.phone-form__submit')).toHaveText('确认绑定')
+    await expect(app.top().locator('input[name=phone]')).toHaveValue('')
+    await expect(app.top().locator('.phone-form__send')).toHaveText('获取验证码')
+
+    const phone = '13600136000'
+    await app.top().locator('input[name=phone]').fill(phone)
+    const newCode = await sendCode(app, phone)
+    await app.top().locator('input[name=code]').fill(newCode)
+    await page.screenshot({ path: 'test-results/profile-change-step1.png' })
+    await app.top().locator('.phone-form__submit').click()
+    await expect(toast(page, '绑定成功')).toBeVisible()
+    await app.waitForRoute(MY)
+    expect(app.server.state.users.get(1001)!.phone).toBe(phone)
+    const bind = app.server.calls.find((c) => c.path === '/my/save_phone')!
+    expect(bind.query).toMatchObject({ phone, type: '1' })
+  })
+
+  test('nickname and avatar are saved and still there after a restart', async ({ app, page }) => {
+    await signedInAs(app, 1001)
+    await openProfile(app)
+    await expect(app.top().locator('input[name=nickname]')).toHaveValue('林晓')
+    await expect(app.top().locator('.user-info__version')).toHaveText('1.1.83')
+    await page.screenshot({ path: 'test-results/profile-page.png' })
+
+    await app.top().locator('.user-info__row--avatar').click()
+    await expect(dialog(page)).toContainText('应用需获取设备上的相机、相册权限方便快速更新头像，请允许。')
+    const chooser = page.waitForEvent('filechooser')
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+    const avatar = app.top().locator('.user-info__avatar')
+    await expect(avatar).toHaveAttribute('src', /\/uploads\/[0-9a-f]+\.png$/)
+    const uploaded = (await avatar.getAttribute('src'))!
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(16)
+
+    // not saved until "保存修改"
+    expect(app.server.state.users.get(1001)!.avatar).toBe('/uploads/avatar/default.png')
+    await app.top().locator('input[name=nickname]').fill('  Brinvale 学员  ')
+    await app.top().locator('button', { hasText: '保存修改' }).click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    await expect.poll(async () => (await appUser(page)).nickname).toBe('Brinvale 学员')
+    expect((await appUser(page)).avatar).toBe(uploaded)
+
+    await page.reload()
+    await app.waitForRoute(HOME)
+    await openProfile(app)
+    await expect(app.top().locator('input[name=nickname]')).toHaveValue('Brinvale 学员')
+    await expect(app.top().locator('.user-info__avatar')).toHaveAttribute('src', uploaded)
+    await page.screenshot({ path: 'test-results/profile-after-restart.png' })
+  })
+
+  test('the password changes with a code sent to the account phone', async ({ app, page }) => {
+    await signedInAs(app, 1001)
+    await openProfile(app)
+    await app.top().locator('.user-info__row--pwd').click()
+    const popup = app.top().locator('.pwd-popup')
+    await expect(popup.locator('input[name=account]')).toHaveValue(TEST_ACCOUNT.phone)
+    await popup.locator('.pwd-popup__send').click()
+    await expect(popup.locator('.pwd-popup__send')).toHaveText(/^重新获取\(\d+s\)$/)
+    await expect(popup.locator('.pwd-popup__send')).toBeDisabled()
+    await expect.poll(() => app.server.state.sms.get(TEST_ACCOUNT.phone) ?? '').toMatch(/^\d{6}$/)
+    await popup.locator('input[name=code]').fill(app.server.state.sms.get(TEST_ACCOUNT.phone)!)
+    await popup.locator('input[name=pwd]').fill('newpass2026')
+    await page.screenshot({ path: 'test-results/profile-password.png' })
+    await popup.locator('.pwd-popup__submit').click()
+    await expect(toast(page, '密码修改成功')).toBeVisible()
+    await expect(popup).toBeHidden()
+    expect(app.server.state.users.get(1001)!.pwd).toBe(createHash('md5').update('newpass2026').digest('hex'))
+    const sent = app.server.calls.find((c) => c.path === '/login/change_password')!
+    expect(JSON.stringify(sent.body)).not.toContain('newpass2026')
+  })
+
+  test('an over-long nickname is refused on the page and nothing is sent', async ({ app, page }) => {
+    await signedInAs(app, 1001)
+    await openProfile(app)
+    await app.top().locator('input[name=nickname]').fill('一二三四五六七八九十一二三四五六')
+    await app.top().locator('button', { hasText: '保存修改' }).click()
+    await expect(toast(page, '昵称长度必须在1-15个字符之间！')).toBeVisible()
+    expect(app.server.calls.map((c) => c.path)).not.toContain('/my/save_user_info')
+  })
+
+  test('logging out ends the session on the server, empties the storage and relaunches home', async ({ app, page }) => {
+    await signedInAs(app, 1001)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('checking_mode_enabled'))).toBe('0')
+    await openProfile(app)
+    await app.top().locator('button', { hasText: '退出登录' }).click()
+    await expect(dialog(page)).toContainText('确定退出登录？')
+    await dialogShown(page)
+    await page.screenshot({ path: 'test-results/profile-logout.png' })
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await app.waitForRoute(HOME)
+    expect(await routes(page)).toEqual([HOME])
+    expect(await appUser(page)).toMatchObject({ isLogin: false })
+    const keys = await page.evaluate(() => Object.keys(localStorage))
+    expect(keys).not.toContain('TOKEN_KEY$')
+    expect(keys).not.toContain('USER_INFO_KEY')
+    expect(keys).not.toContain('checking_mode_enabled')
+    const logout = app.server.calls.find((c) => c.path === '/login/logout')!
+    expect(logout.auth).toMatch(/^Bearer \w+/)
+    expect(app.server.state.tokens.has(logout.auth.slice(7))).toBe(false)
+  })
+
+  test('the account cancellation asks first and only a confirm disables the account', async ({ app, page }) => {
+    await signedInAs(app, 1001)
+    await openProfile(app)
+    await app.top().locator('button', { hasText: '注销账号' }).click()
+    await expect(dialog(page)).toContainText('注销后账号将无法恢复，确定注销？')
+    await dialog(page).locator('.van-dialog__cancel').click()
+    expect(app.server.state.users.get(1001)!.disabled).toBeFalsy()
+    expect(await appUser(page)).toMatchObject({ isLogin: true })
+
+    await app.top().locator('button', { hasText: '注销账号' }).click()
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect(toast(page, '注销成功')).toBeVisible()
+    await app.waitForRoute(HOME)
+    expect(app.server.state.users.get(1001)!.disabled).toBe(true)
+    expect(await appUser(page)).toMatchObject({ isLogin: false })
+  })
+})
