@@ -12,7 +12,13 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // 20 KB that only the devtools extension uses; kept out of the start-up bundle.
+      '@vue/devtools-api': fileURLToPath(new URL('./build/devtools-stub.ts', import.meta.url)),
+    },
+  },
   css: { postcss: { plugins: [rpxToRem()] } },
   build: {
     target: 'es2020',

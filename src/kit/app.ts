@@ -141,7 +141,9 @@ export async function launch(app: App, selector: string | Element, opts: { searc
   }
   await reLaunch({ url: '/' + config.entryPagePath })
   syncHistory()
-  // The "网络异常" dialog must be at hand once the network is gone.
-  preloadFeedback()
+  // The "网络异常" dialog must be at hand once the network is gone; fetched once the first page
+  // has had its frames, so it does not compete with them.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preloadFeedback(), { timeout: 1000 })
+  else preloadFeedback()
   return rootVm
 }

@@ -1,5 +1,5 @@
 import { nextTick, type ComponentPublicInstance } from 'vue'
-import { md5 } from 'js-md5'
+import { md5Hex } from './md5'
 import { kit, type KitError } from '@/kit'
 import store from '@/store'
 import request from './request'
@@ -97,7 +97,7 @@ export function asyncNextTick(component?: ComponentPublicInstance | null): Promi
 }
 
 export function hexMd5(text: string): string {
-  return md5(String(text ?? ''))
+  return md5Hex(String(text ?? ''))
 }
 
 /** Saves the profile the completion prompt collected, then refreshes the user record. */

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { ComponentOptions } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { md5 } from 'js-md5'
+import { createHash } from 'node:crypto'
+
+const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 
 const api = vi.hoisted(() => ({
   userLogin: vi.fn(),
