@@ -22,6 +22,8 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['src/**/*.test.ts', 'fixture-server/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // A test that imports the whole app pays the cold transform on a fresh checkout.
+    testTimeout: 20000,
     // Vant's per-component styles are CSS imports: let the build transform them instead of Node.
     server: { deps: { inline: ['vant'] } },
   },

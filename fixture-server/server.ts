@@ -7,6 +7,7 @@ import { Router, type Ctx } from './router'
 import { createState, userOfToken, type FixtureState } from './state'
 import { parseMultipart } from './multipart'
 import { pictureFor } from './pictures'
+import { gradientPng } from './png'
 import { registerRoutes } from './routes'
 import { REGIONS } from './seed/regions'
 
@@ -193,6 +194,8 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
       if (fault?.body !== undefined) return send(res, fault.status ?? 200, fault.body, 'application/json')
       return json(res, REGIONS)
     }
+    const photo = /^\/photos\/(\d+)\.png$/.exec(p)
+    if (photo) return send(res, 200, gradientPng(Number(photo[1])), 'image/png', { 'Cache-Control': 'public, max-age=3600' })
     if (p.startsWith('/uploads/')) {
       const up = state.uploads.get(p)
       if (up) return send(res, 200, up.data, up.type)

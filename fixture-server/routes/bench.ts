@@ -11,7 +11,7 @@ export function registerBench(r: Router) {
     const start = (page - 1) * limit
     const rows = []
     for (let i = start; i < Math.min(500, start + limit); i++) {
-      rows.push({ id: i + 1, title: `${TITLES[i % TITLES.length]}（第${i + 1}期）`, image: `/pictures/course-${i % 12}.png`, money: (99 + (i % 7) * 10).toFixed(2), browse_count: 1200 + i * 7 })
+      rows.push({ id: i + 1, title: `${TITLES[i % TITLES.length]}（第${i + 1}期）`, image: `/photos/${i % 24}.png`, money: (99 + (i % 7) * 10).toFixed(2), browse_count: 1200 + i * 7 })
     }
     return ok(rows)
   })
