@@ -143,11 +143,13 @@ async function longestTaskWhileScrolling(browser: Browser, page: Page) {
   // A fast fling: 120 px a frame (about 7000 px/s), pausing at the end until the next page arrives.
   await page.evaluate(`new Promise((resolve) => {
     const el = document.querySelector('.kit-page--top')
-    const rows = () => document.querySelectorAll('.kit-page--top .bench-list__row').length
     const started = performance.now()
+    // Geometry is read at the start of a frame, before this frame's write, so the harness forces no layout.
     const step = () => {
       const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2
-      if ((rows() >= 500 && atEnd) || performance.now() - started > 60000) return resolve(rows())
+      if ((atEnd && el.querySelector('.bench-list__end[data-done]')) || performance.now() - started > 60000) {
+        return resolve(el.querySelectorAll('.bench-list__row').length)
+      }
       el.scrollTop += 120
       requestAnimationFrame(step)
     }
