@@ -43,9 +43,13 @@ const topState = (): KitState => ({ kit: 'top', id: topEntry()?.id, first: first
 
 function syncHistory() {
   if (typeof history === 'undefined') return
+  const cur = currentState()
   // While on the base entry (leaving) a replace would wipe the entry that catches the next back press.
-  if (!topEntry() || currentState()?.kit !== 'top') return
-  history.replaceState(topState(), '', hashOf())
+  if (!topEntry() || cur?.kit !== 'top') return
+  // History writes are slow in browsers; skip one that would change nothing.
+  const state = topState()
+  if (cur.id === state.id && cur.first === state.first && location.hash === hashOf()) return
+  history.replaceState(state, '', hashOf())
 }
 
 /** The browser's back is the phone's back press. */

@@ -48,13 +48,21 @@ export function platformOf(ua: string): SystemInfo['platform'] {
   return 'web'
 }
 
+// Reading the window's size can force a layout: within one frame the answer is computed once.
+let cached: SystemInfo | null = null
+
 export function getSystemInfoSync(): SystemInfo {
+  if (cached) {
+    const platform = platformOf(typeof navigator !== 'undefined' ? navigator.userAgent : '')
+    return { ...cached, platform, safeAreaInsets: { ...cached.safeAreaInsets }, safeArea: { ...cached.safeArea } }
+  }
   const w = typeof window !== 'undefined' ? window : undefined
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => (cached = null))
   const screenWidth = w?.innerWidth ?? 375
   const windowHeight = w?.innerHeight ?? 667
   const windowWidth = Math.min(screenWidth, MAX_APP_WIDTH)
   const insets = readInsets()
-  return {
+  cached = {
     platform: platformOf(typeof navigator !== 'undefined' ? navigator.userAgent : ''),
     windowWidth,
     windowHeight,
@@ -75,6 +83,7 @@ export function getSystemInfoSync(): SystemInfo {
     appVersionCode: APP_VERSION_CODE,
     language: 'zh-Hans',
   }
+  return getSystemInfoSync()
 }
 
 export function getSystemInfo(options?: Callbacks<SystemInfo>) {
@@ -86,6 +95,7 @@ type Off = () => void
 export function onWindowResize(cb: (res: { size: { windowWidth: number; windowHeight: number } }) => void): Off {
   if (typeof window === 'undefined') return () => {}
   const handler = () => {
+    cached = null
     const info = getSystemInfoSync()
     cb({ size: { windowWidth: info.windowWidth, windowHeight: info.windowHeight } })
   }
