@@ -1,6 +1,5 @@
 import { kitError, settleQuiet as settle, type Callbacks, type KitError } from './callback'
 import { isSandbox } from './sandbox'
-import { sandboxProviders } from './auth-sandbox'
 
 // Sign-in services a browser lacks. A native shell registers real providers; the browser build
 // falls back to the sandbox ones while the sandbox is on, and fails clearly otherwise.
@@ -70,31 +69,33 @@ export function registerProvider<K extends keyof AuthProviders>(name: K, impl: A
   else delete registered[name]
 }
 
-function providerOf<K extends keyof AuthProviders>(name: K): AuthProviders[K] | undefined {
-  return registered[name] ?? (isSandbox() ? sandboxProviders[name] : undefined)
+// The sandbox providers load with the first sign-in call.
+async function providerOf<K extends keyof AuthProviders>(name: K): Promise<AuthProviders[K] | undefined> {
+  if (registered[name]) return registered[name]
+  return isSandbox() ? (await import('./auth-sandbox')).sandboxProviders[name] : undefined
 }
 
 const SIGN_IN: SignInProviderName[] = ['weixin', 'apple', 'univerify']
 
-function signIn(api: string, name: unknown): SignInProvider {
-  const p = SIGN_IN.includes(name as SignInProviderName) ? providerOf(name as SignInProviderName) : undefined
+async function signIn(api: string, name: unknown): Promise<SignInProvider> {
+  const p = SIGN_IN.includes(name as SignInProviderName) ? await providerOf(name as SignInProviderName) : undefined
   if (!p) throw kitError(api, 'not supported')
   return p
 }
 
-function miniProgram(api: string): MiniProgramPlatform {
-  const p = providerOf('miniProgram')
+async function miniProgram(api: string): Promise<MiniProgramPlatform> {
+  const p = await providerOf('miniProgram')
   if (!p) throw kitError(api, 'not supported')
   return p
 }
 
 export function login(options: { provider: SignInProviderName; onlyAuthorize?: boolean } & Callbacks<LoginResult>) {
-  return settle('login', options, () => signIn('login', options.provider).login({ onlyAuthorize: options.onlyAuthorize }))
+  return settle('login', options, async () => (await signIn('login', options.provider)).login({ onlyAuthorize: options.onlyAuthorize }))
 }
 
 export function getUserInfo(options: { provider: SignInProviderName } & Callbacks<{ errMsg: string; userInfo: any }>) {
-  return settle('getUserInfo', options, () => {
-    const p = signIn('getUserInfo', options.provider)
+  return settle('getUserInfo', options, async () => {
+    const p = await signIn('getUserInfo', options.provider)
     if (!p.getUserInfo) throw kitError('getUserInfo', 'not supported')
     return p.getUserInfo()
   })
@@ -102,23 +103,24 @@ export function getUserInfo(options: { provider: SignInProviderName } & Callback
 
 /** The sign-in providers on offer for a service ("oauth"). */
 export function getProvider(options: { service: string } & Callbacks<{ errMsg: string; service: string; provider: SignInProviderName[] }>) {
-  return settle('getProvider', options, () => {
+  return settle('getProvider', options, async () => {
     if (options.service !== 'oauth') throw kitError('getProvider', `service "${options.service}" not supported`)
-    return { errMsg: 'getProvider:ok', service: 'oauth', provider: SIGN_IN.filter((n) => !!providerOf(n)) }
+    const offered = await Promise.all(SIGN_IN.map(async (n) => ((await providerOf(n)) ? n : null)))
+    return { errMsg: 'getProvider:ok', service: 'oauth', provider: offered.filter((n): n is SignInProviderName => !!n) }
   })
 }
 
 export function checkSession(options?: Callbacks<{ errMsg: string }>) {
-  return settle('checkSession', options, () => miniProgram('checkSession').checkSession())
+  return settle('checkSession', options, async () => (await miniProgram('checkSession')).checkSession())
 }
 
 export function getUserProfile(options: { lang?: string; desc: string } & Callbacks<UserProfileResult>) {
-  return settle('getUserProfile', options, () => miniProgram('getUserProfile').getUserProfile({ lang: options.lang, desc: options.desc }))
+  return settle('getUserProfile', options, async () => (await miniProgram('getUserProfile')).getUserProfile({ lang: options.lang, desc: options.desc }))
 }
 
 /** The phone-number authorisation; resolves the event detail, declined or not. */
 export function getPhoneNumber(options?: Callbacks<PhoneNumberDetail>) {
-  return settle('getPhoneNumber', options, () => miniProgram('getPhoneNumber').getPhoneNumber())
+  return settle('getPhoneNumber', options, async () => (await miniProgram('getPhoneNumber')).getPhoneNumber())
 }
 
 export type { KitError }
