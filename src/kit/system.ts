@@ -95,7 +95,9 @@ type Off = () => void
 export function onWindowResize(cb: (res: { size: { windowWidth: number; windowHeight: number } }) => void): Off {
   if (typeof window === 'undefined') return () => {}
   const handler = () => {
+    // A rotation moves the notch: the insets are read again too.
     cached = null
+    insetsCache = null
     const info = getSystemInfoSync()
     cb({ size: { windowWidth: info.windowWidth, windowHeight: info.windowHeight } })
   }
@@ -139,7 +141,11 @@ export interface Rect { left: number; right: number; top: number; bottom: number
 export function getElementRect(selector: string, root?: Element | null): Rect | null {
   if (typeof document === 'undefined') return null
   const el = (root ?? document).querySelector(selector)
-  if (!el) return null
+  return el ? rectOf(el) : null
+}
+
+
+export function rectOf(el: Element): Rect {
   const r = el.getBoundingClientRect()
   return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height }
 }

@@ -48,7 +48,8 @@ export async function uploadImg(path: string): Promise<string> {
   const body = JSON.parse(res.data) as { code?: unknown; msg?: unknown; data?: { url?: unknown } } | null
   const url = body?.data?.url
   if (body?.code === 200 && typeof url === 'string' && url !== '') return url
-  const msg = typeof body?.msg === 'string' && body.msg ? body.msg : UPLOAD_FAILED
+  const raw = body?.msg
+  const msg = raw !== undefined && raw !== null && raw !== '' ? String(raw) : UPLOAD_FAILED
   kit.showToast({ title: msg, icon: 'none' }).catch(() => {})
   throw new UploadError(msg)
 }

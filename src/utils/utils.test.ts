@@ -104,6 +104,8 @@ describe('getClientRect', () => {
     await expect(getClientRect('.hit', w.vm)).resolves.toMatchObject({ width: expect.any(Number) })
     expect(spy.mock.calls[0][1]).toBe(w.element)
     await expect(getClientRect('.none', w.vm)).resolves.toBeUndefined()
+    // The component's own root element counts as inside it.
+    await expect(getClientRect('div', w.vm)).resolves.toMatchObject({ width: expect.any(Number) })
     w.unmount()
     outside.remove()
   })

@@ -79,6 +79,8 @@ export async function getClientRect(selector: string, component?: ComponentPubli
   // A component with several root nodes has a text anchor as $el: search its parent instead.
   const root = el ? (el.nodeType === 1 ? (el as Element) : el.parentElement) : null
   if (component && !root) return undefined
+  // The component's own root counts as inside it.
+  if (root?.matches(selector)) return kit.rectOf(root)
   return kit.getElementRect(selector, root) ?? undefined
 }
 
@@ -114,7 +116,7 @@ export function delCookie(_name: string): void {}
 /** A plain toast; the target record is accepted for the callers that pass one. */
 export function Tips(options: { title?: unknown; icon?: string; duration?: number } = {}, _target?: unknown): void {
   if (!options?.title) return
-  kit.showToast({ title: String(options.title), icon: options.icon ?? 'none', duration: options.duration }).catch(() => {})
+  kit.showToast({ title: String(options.title), icon: 'none', duration: options.duration }).catch(() => {})
 }
 
 export function pushMsg(text: unknown): void {

@@ -322,7 +322,8 @@ export default defineComponent({
       const body = {
         openId: profile.openId,
         familyName: profile.fullName?.familyName ?? '',
-        giveName: profile.fullName?.giveName ?? '',
+        // Apple's own profile spells it givenName; the server's field is giveName.
+        giveName: (profile.fullName as { givenName?: string } | undefined)?.givenName ?? profile.fullName?.giveName ?? '',
         identityToken: profile.identityToken,
         authorizationCode: profile.authorizationCode,
       }
