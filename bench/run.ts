@@ -24,7 +24,7 @@ const kb = (n: number) => Math.round((n / 1024) * 10) / 10
 
 function build() {
   const env = { ...process.env, VITE_SANDBOX: '1', VITE_BENCH: '1', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }
-  execFileSync('npx', ['vite', 'build', '--outDir', APP_DIR, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit', env })
+  execFileSync('npx', ['vite', 'build', '--outDir', APP_DIR, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit', env })
   execFileSync('npx', ['vite', 'build', join(ROOT, 'bench/floor'), '--base', './', '--outDir', FLOOR_DIR, '--emptyOutDir', '--logLevel', 'warn', '--config', join(ROOT, 'vite.config.ts')], { cwd: ROOT, stdio: 'inherit', env })
 }
 
@@ -165,13 +165,16 @@ async function longestTaskWhileScrolling(browser: Browser, page: Page) {
   return { rows, longest }
 }
 
-function chunkSizes(dir: string) {
-  const assets = join(dir, 'assets')
-  const html = readFileSync(join(dir, 'index.html'), 'utf8')
-  const entry = /src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1]
-  const out: { file: string; gzip: number }[] = []
-  for (const f of readdirSync(assets)) if (f.endsWith('.js') && f !== entry) out.push({ file: f, gzip: gzipSync(readFileSync(join(assets, f))).length })
-  return out.sort((a, b) => b.gzip - a.gzip)
+/** Gzip sizes of the chunks that hold pages (a page's own chunk, or a packaged area's), largest first. */
+function pageChunkSizes(dir: string) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; src?: string; name?: string }>
+  const files = new Set<string>()
+  for (const m of Object.values(manifest)) {
+    const isPage = m.src?.startsWith('src/pages/') || m.name?.startsWith('area-')
+    if (isPage && m.file.endsWith('.js')) files.add(m.file)
+  }
+  for (const f of readdirSync(join(dir, 'assets'))) if (/^assets\/area-/.test('assets/' + f) && f.endsWith('.js')) files.add('assets/' + f)
+  return [...files].map((file) => ({ file: file.replace(/^assets\//, ''), gzip: gzipSync(readFileSync(join(dir, file))).length })).sort((a, b) => b.gzip - a.gzip)
 }
 
 async function main() {
@@ -201,7 +204,7 @@ async function main() {
     const list = await longestTaskWhileScrolling(browser, page)
     await ctx.close()
 
-    const chunks = chunkSizes(APP_DIR)
+    const chunks = pageChunkSizes(APP_DIR)
     const largest = chunks[0] ?? { file: '-', gzip: 0 }
     const firstLoad = bytes.js + bytes.css
     const results = {
