@@ -12,7 +12,6 @@ import config from './mixins/config'
 import BaseContainer from './components/BaseContainer/index.vue'
 import NavBar from './components/NavBar/index.vue'
 import Tabbar from './components/Tabbar/index.vue'
-import Share from './components/share/index.vue'
 import operation from './utils/operation'
 import util from './utils/utils'
 import poster from './utils/poster'
@@ -42,7 +41,8 @@ app.component('BaseContainer', BaseContainer)
 // Only hosts that open the sheet load it.
 app.component('BaseLogin', defineAsyncComponent(() => import('./components/BaseLogin/index.vue')))
 // eslint-disable-next-line vue/component-definition-name-casing -- the pages use the lower-case name
-app.component('share', Share)
+// No page shows it yet: it loads with its first use.
+app.component('share', defineAsyncComponent(() => import('./components/share/index.vue')))
 app.directive('rich', rich)
 app.use(store)
 launch(app, '#app')
