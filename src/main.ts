@@ -40,8 +40,8 @@ app.component('Tabbar', Tabbar)
 app.component('BaseContainer', BaseContainer)
 // Only hosts that open the sheet load it.
 app.component('BaseLogin', defineAsyncComponent(() => import('./components/BaseLogin/index.vue')))
-// eslint-disable-next-line vue/component-definition-name-casing -- the pages use the lower-case name
 // No page shows it yet: it loads with its first use.
+// eslint-disable-next-line vue/component-definition-name-casing -- the pages use the lower-case name
 app.component('share', defineAsyncComponent(() => import('./components/share/index.vue')))
 app.directive('rich', rich)
 app.use(store)
