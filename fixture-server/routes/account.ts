@@ -1,24 +1,13 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import type { Router } from '../router'
+import { MD5_HEX, PHONE, takeSmsCode, text } from '../accounts'
 import { findByPhone, issueToken, newUser, publicUser, type FixtureState, type User } from '../state'
 
-const PHONE = /^1[3456789]\d{9}$/
-const MD5_HEX = /^[0-9a-f]{32}$/
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
 /** Issues a token and answers with the record under the field name that login path uses. */
 function signedIn(state: FixtureState, user: User, field: 'userinfo' | 'userInfo', msg = '登录成功') {
   return ok({ [field]: publicUser(user), token: issueToken(state, user.uid) }, msg)
-}
-
-/** A code is good once: the last one sent to that phone. */
-function takeSmsCode(state: FixtureState, phone: string, code: string): boolean {
-  const sent = state.sms.get(phone)
-  if (!sent || sent !== code) return false
-  state.sms.delete(phone)
-  return true
 }
 
 function routineUsers(state: FixtureState): Map<string, number> {

@@ -1,25 +1,14 @@
 import { fail, ok } from '../envelope'
 import type { Router } from '../router'
+import { MD5_HEX, PHONE, takeSmsCode, text } from '../accounts'
 import { findByPhone, issueToken, publicUser, type FixtureState, type User } from '../state'
 
-const PHONE = /^1[3456789]\d{9}$/
-const MD5_HEX = /^[0-9a-f]{32}$/
 const NICKNAME_MAX = 15
 const AVATAR_MAX = 500
 // The old phone's proof lasts this long before the new phone must be bound.
 const CHANGE_WINDOW_MS = 10 * 60 * 1000
 const NO_USER = '请先登录'
 export const WECHAT_H5_APPID = 'wx5a9d2c81e0f4b367'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
-
-/** A code is good once: the last one sent to that phone. */
-function takeSmsCode(state: FixtureState, phone: string, code: string): boolean {
-  const sent = state.sms.get(phone)
-  if (!phone || !sent || sent !== code) return false
-  state.sms.delete(phone)
-  return true
-}
 
 function nicknameProblem(nickname: string): string {
   return nickname.length < 1 || nickname.length > NICKNAME_MAX ? '昵称长度必须在1-15个字符之间！' : ''

@@ -194,20 +194,27 @@ export default defineComponent({
       // A reset shows no agreement row, so only a registration needs the tick.
       if (this.state === 1 && !this.agree) return this.$util.showMsg('请勾选用户协议')
       this.stopCount()
-      kit.showLoading({ title: '', mask: true }).catch(() => {})
       const type = this.state
+      const res = await this.send(() => registerAccount({ account: this.phone, pwd: this.$util.hexMd5(this.pwd), code: this.code, type }))
+      if (!res) return
+      this.$util.showMsg(res.msg || (type === 1 ? '注册成功' : '修改成功'))
+      this.phone = ''
+      this.pwd = ''
+      this.code = ''
+      this.state = 3
+      this.type = 1
+    },
+    /** A request under the touch-blocking indicator; a failure is toasted and gives null. */
+    async send(call: () => Promise<Reply>): Promise<Reply | null> {
+      kit.showLoading({ title: '', mask: true }).catch(() => {})
       try {
-        const res = await registerAccount({ account: this.phone, pwd: this.$util.hexMd5(this.pwd), code: this.code, type })
+        const res = await call()
         kit.hideLoading()
-        this.$util.showMsg(res?.msg || (type === 1 ? '注册成功' : '修改成功'))
-        this.phone = ''
-        this.pwd = ''
-        this.code = ''
-        this.state = 3
-        this.type = 1
+        return res ?? ({} as Reply)
       } catch (err) {
         kit.hideLoading()
         this.$util.showMsg(failMsg(err))
+        return null
       }
     },
     async login() {
@@ -221,16 +228,8 @@ export default defineComponent({
     },
     async pwdLogin() {
       const phone = this.phone
-      kit.showLoading({ title: '', mask: true }).catch(() => {})
-      let res: Reply
-      try {
-        res = await userLogin({ account: phone, pwd: this.$util.hexMd5(this.pwd) })
-      } catch (err) {
-        kit.hideLoading()
-        this.$util.showMsg(failMsg(err))
-        return
-      }
-      kit.hideLoading()
+      const res = await this.send(() => userLogin({ account: phone, pwd: this.$util.hexMd5(this.pwd) }))
+      if (!res) return
       const done = loginOf(res, 'userinfo')
       if (!done) return this.$util.showMsg(BAD_REPLY)
       this.$store.commit('app/' + SET_LOGIN, done)
@@ -240,19 +239,11 @@ export default defineComponent({
     },
     async smsLogin() {
       this.stopCount()
-      kit.showLoading({ title: '', mask: true }).catch(() => {})
-      let res: Reply
-      try {
-        res = await smsLoginApi({ phone: this.phone, code: this.code })
-      } catch (err) {
-        kit.hideLoading()
-        this.$util.showMsg(failMsg(err))
-        return
-      }
-      kit.hideLoading()
+      const res = await this.send(() => smsLoginApi({ phone: this.phone, code: this.code }))
+      if (!res) return
       const done = loginOf(res, 'userinfo')
       if (!done) return this.$util.showMsg(BAD_REPLY)
-      if (res?.msg) this.$util.showMsg(res.msg)
+      if (res.msg) this.$util.showMsg(res.msg)
       this.$store.commit('app/' + SET_LOGIN, done)
       this.$emit('login-close')
       this.success()
