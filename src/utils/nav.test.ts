@@ -1,0 +1,33 @@
+import { describe, expect, it, vi } from 'vitest'
+import { kit } from '@/kit'
+import { go, toast } from './nav'
+import { routeOf } from './routes'
+
+describe('fire-and-forget calls', () => {
+  it('a refused navigation leaves no unhandled rejection', async () => {
+    const nav = vi.spyOn(kit, 'navigateTo').mockRejectedValue({ errMsg: 'navigateTo:fail page not found' })
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    go('/pages/nowhere/x')
+    await new Promise((r) => setTimeout(r, 0))
+    process.off('unhandledRejection', unhandled)
+    expect(nav).toHaveBeenCalledWith({ url: '/pages/nowhere/x' })
+    expect(unhandled).not.toHaveBeenCalled()
+    vi.restoreAllMocks()
+  })
+
+  it.each([[undefined], [null], ['']])('toast(%o) shows nothing', (title) => {
+    const show = vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
+    toast(title)
+    expect(show).not.toHaveBeenCalled()
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    ['/pages/login/index', 'pages/login/index'],
+    ['/pages/special/details?id=5', 'pages/special/details'],
+    ['pages/my/index', 'pages/my/index'],
+  ])('routeOf(%s)', (url, route) => {
+    expect(routeOf(url)).toBe(route)
+  })
+})
