@@ -28,7 +28,7 @@ beforeEach(() => {
 
 describe('api client', () => {
   it.each([
-    ['special', 66], ['user', 45], ['auth', 17], ['member', 5], ['public', 4], ['index', 10],
+    ['special', 66], ['user', 45], ['auth', 18], ['member', 5], ['public', 4], ['index', 10],
     ['article', 5], ['activity', 10], ['activity-sign', 3], ['material', 5], ['store', 9],
     ['abroad', 16], ['kefu', 5], ['topic', 23], ['spread', 14], ['merchant', 13],
   ] as const)('%s offers %i functions, each one GET or POST', async (mod, count) => {
@@ -50,6 +50,7 @@ describe('api client', () => {
     ['auth', 'getRebateAmount', [3], 'GET', '/auth_api/rebateAmount', { id: 3, type: '' }],
     ['auth', 'getMiniprogramQrcodeByPage', ['pages/x'], 'POST', '/auth_api/create_miniprogram_qrcode', { page: 'pages/x', scene: '' }],
     ['auth', 'integral_change_list', [], 'GET', '/auth_api/integral_change_list', {}],
+    ['auth', 'updateUserInfo', [{ uid: 1 }], 'POST', '/auth_api/updateUserInfo', { uid: 1 }],
     ['index', 'getSearchContent', ['vue', 20], 'GET', '/index/go_search', { search: 'vue', limit: 20 }],
     ['activity', 'getWriteOffSignin', [77], 'GET', '/activity/writeOffSignIn', { order_id: 77, writestatus: undefined }],
     ['material', 'getMaterialList2', [{ page: 1 }], 'POST', '/material/get_material_list', { page: 1 }],

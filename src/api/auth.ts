@@ -88,3 +88,8 @@ export function userRemoveOrder(uni: unknown) {
 export function userTakeOrder(uni: unknown) {
   return request.get('/auth_api/user_take_order', { uni }, { requireAuth: true })
 }
+
+/** Saves the profile that the completion prompt collected (`uid`, `currentAvatar`, `username`). */
+export function updateUserInfo(data: Record<string, unknown>) {
+  return request.post('/auth_api/updateUserInfo', data, { requireAuth: true })
+}
