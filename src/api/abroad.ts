@@ -1,4 +1,5 @@
 import request from '@/utils/request'
+import type { SeaGoods, ServiceOrder } from '@/types/records'
 
 // This controller answers signed out too; the token still goes along when there is one.
 
@@ -34,7 +35,7 @@ export function getCategory(data?: Record<string, unknown>) {
 
 /** One service order. */
 export function getInfo(data: Record<string, unknown>) {
-  return request.get('/service_order/info', data, {})
+  return request.get<ServiceOrder>('/service_order/info', data, {})
 }
 
 /** The matching services. */
@@ -44,12 +45,12 @@ export function getProductList(data: Record<string, unknown>) {
 
 /** One service, its `slider_image` a JSON text. */
 export function getServiceInfo(data: Record<string, unknown>) {
-  return request.get('/abroad/serviceInfo', data, {})
+  return request.get<SeaGoods>('/abroad/serviceInfo', data, {})
 }
 
 /** The user's service orders. */
 export function getServiceOrderIndex(data: Record<string, unknown>) {
-  return request.get('/service_order/index', data, {})
+  return request.get<ServiceOrder[]>('/service_order/index', data, {})
 }
 
 /** `content` (HTML) of the privacy policy. */

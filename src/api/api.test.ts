@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
+import type { ApiReply, Article, LoginReply, PayOrderReply, PinkInfo, UserInfo } from '@/types/records'
 
 const calls = vi.hoisted(() => [] as Array<{ verb: string; path: string; data: unknown; options: unknown }>)
 
@@ -147,5 +148,16 @@ describe('api client', () => {
     const call = only(() => fn('user', 'smsLogin')(record, flag))
     expect(call.data).toStrictEqual(body)
     expect(record).toStrictEqual({ phone: '1', code: '2' })
+  })
+})
+
+describe('reply types', () => {
+  // Checked by the type check: a page reads these records without casts.
+  it('the record-returning functions name their records', () => {
+    expectTypeOf(api.auth.getUserInfo).returns.resolves.toEqualTypeOf<ApiReply<UserInfo>>()
+    expectTypeOf(api.user.phone_associate).returns.resolves.toEqualTypeOf<ApiReply<LoginReply>>()
+    expectTypeOf(api.special.createOrder).returns.resolves.toEqualTypeOf<ApiReply<PayOrderReply>>()
+    expectTypeOf(api.article.getNewsList).returns.resolves.toEqualTypeOf<ApiReply<Article[]>>()
+    expectTypeOf<Awaited<ReturnType<typeof api.special.getSpecialPinkInfo>>['data']['info']>().toEqualTypeOf<PinkInfo | undefined>()
   })
 })

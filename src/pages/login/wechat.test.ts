@@ -15,7 +15,7 @@ import { AUTHORIZE_URL, OAUTH_STATE_KEY, addressParam, withoutParams } from './c
 import { mountPages, signIn, signOut, type Bench } from '../my/components/page-stack.testing'
 
 const PAGE = 'https://m.brinvale.test/#/pages/login/wechat'
-const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
+const ok = <T>(data: T) => ({ code: 200, msg: 'ok', data })
 
 describe('reading the address', () => {
   it.each([
