@@ -1,4 +1,4 @@
-// Test bench for the account pages: the real kit page stack, store, toolbox and shell components.
+// Test bench for pages: the real kit page stack, store, toolbox and shell components.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type App, type Component } from 'vue'
 import { installKit, kit, KitPageStack, navigation, type AppConfig } from '@/kit'
