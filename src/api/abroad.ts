@@ -40,7 +40,7 @@ export function getInfo(data: Record<string, unknown>) {
 
 /** The matching services. */
 export function getProductList(data: Record<string, unknown>) {
-  return request.get('/abroad/getProductList', data, {})
+  return request.get<SeaGoods[]>('/abroad/getProductList', data, {})
 }
 
 /** One service, its `slider_image` a JSON text. */

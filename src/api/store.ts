@@ -18,7 +18,7 @@ export function getCateList() {
 
 /** One page of goods. */
 export function getGoodsList(data: Record<string, unknown>) {
-  return request.get('/store/getproductlist', data)
+  return request.get<ProductInfo[]>('/store/getproductlist', data)
 }
 
 /** The store banner slides. */
