@@ -1,6 +1,5 @@
 import { kit } from '@/kit'
 import { HTTP_REQUEST_URL } from '@/config/app'
-import store from '@/store'
 import { debugLog } from './log'
 import type { ApiReply, RequestData, RequestOptions } from './request.types'
 
@@ -11,6 +10,14 @@ const LOGIN_PAGE = 'pages/login/index'
 const SILENT_PATHS = ['get_product_info', '/login_user']
 // Shown when a failed reply carries no message of its own (an HTML error page, a cut-off body).
 export const NO_MESSAGE_TEXT = '服务器开小差了，请稍后重试'
+
+export interface Session { isLogin: boolean; token: string }
+let session: () => Session = () => ({ isLogin: false, token: '' })
+
+/** The store hands over its login state at start-up, so this layer never imports the store. */
+export function setTokenSource(source: () => Session): void {
+  session = source
+}
 
 let loginOpening: Promise<unknown> | null = null
 
@@ -34,8 +41,7 @@ function openLogin() {
 function baseRequest<T>(path: string, method: string, data: RequestData, options: RequestOptions = {}): Promise<ApiReply<T>> {
   const { requireAuth = false, moduleName = 'wap', plain = false } = options
   const header: Record<string, string> = { 'X-Requested-With': 'XMLHttpRequest', 'X-Version': 'next' }
-  const isLogin = store.getters.isLogin as boolean
-  const token = store.getters.token as string
+  const { isLogin, token } = session()
   if (requireAuth && !isLogin) {
     openLogin()
     return Promise.reject({ msg: '未登录' })
