@@ -201,7 +201,10 @@ describe('WeChat H5 pay', () => {
     const redirect = vi.spyOn(kit, 'redirectTo').mockResolvedValue({ errMsg: 'redirectTo:ok' })
     const { page, entry } = makePage('paying')
     // As the paying pages do: reload themselves once paid.
-    page.successOrder.mockImplementation(() => void pay.refreshPage('pages/paying'))
+    page.successOrder.mockImplementation(() => {
+      void pay.refreshPage('pages/paying')
+      return 0
+    })
     pages.push(entry)
     let answer!: (r: unknown) => void
     getWxAppIsPay.mockReturnValue(new Promise((r) => (answer = r)))
