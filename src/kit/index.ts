@@ -40,7 +40,6 @@ export const kit = {
   navigateBack: navigation.navigateBack,
   getCurrentPages: navigation.getCurrentPages,
   preloadPage: navigation.preloadPage,
-  setNavigationBarTitle: navigation.setNavigationBarTitle,
   request: net.request,
   uploadFile: net.uploadFile,
   downloadFile: net.downloadFile,
@@ -69,6 +68,9 @@ export const kit = {
   registerProvider: auth.registerProvider,
   /** The platform draws no tab bar of its own; the app's Tabbar takes its place. */
   hideTabBar: () => Promise.resolve({ errMsg: 'hideTabBar:ok' }),
+  setNavigationBarTitle(options: { title: string }) {
+    return navigation.setNavigationBarTitle(options)
+  },
   stopPullDownRefresh: () => {},
   /** Development and test builds hand the end-to-end tests a handle on the running app. */
   exposeForTests(handle: Record<string, unknown>) {
