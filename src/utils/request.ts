@@ -19,9 +19,7 @@ export function setTokenSource(source: () => Session): void {
   session = source
 }
 
-let loginOpening: Promise<unknown> | null = null
-
-/** Opens the login page once, however many protected calls were refused together. */
+/** Opens the login page over the current one; the kit keeps it to one login page, however many ask. */
 function openLogin() {
   const pages = kit.getCurrentPages()
   const top = pages[pages.length - 1]
@@ -29,13 +27,9 @@ function openLogin() {
     debugLog('login needed, but no page is open')
     return
   }
-  if (top.route === LOGIN_PAGE || loginOpening) return
-  loginOpening = kit
+  kit
     .navigateTo({ url: '/' + LOGIN_PAGE + '?url=' + encodeURIComponent(top.fullPath) })
     .catch((err: unknown) => debugLog('cannot open the login page', err))
-    .finally(() => {
-      loginOpening = null
-    })
 }
 
 function baseRequest<T>(path: string, method: string, data: RequestData, options: RequestOptions = {}): Promise<ApiReply<T>> {

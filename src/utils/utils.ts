@@ -25,7 +25,9 @@ export function getSystemInfo(fresh = false): SystemInfo {
   return fresh ? kit.getSystemInfoSync() : systemInfo
 }
 
+/** A toast; nothing to say (no title, an empty one) shows nothing. */
 export function showMsg(title: unknown, icon = 'none'): void {
+  if (title === undefined || title === null || title === '') return
   kit.showToast({ title: String(title ?? ''), icon }).catch(() => {})
 }
 
