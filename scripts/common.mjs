@@ -32,17 +32,41 @@ function onPath(names) {
   return null
 }
 
-/** A Chromium from the setting, from PATH, or Debian's package installed when running as root. */
+function hasCjkFont() {
+  const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
+  // Without fontconfig there is nothing to ask; a missing font then shows in the screenshots.
+  if (r.error || r.status !== 0) return true
+  return r.stdout.trim() !== ''
+}
+
+/** Debian packages, as root only; a machine without apt just keeps what it has. */
+function aptInstall(packages) {
+  if (process.getuid?.() !== 0 || !onPath(['apt-get'])) return false
+  const env = { DEBIAN_FRONTEND: 'noninteractive' }
+  run('apt-get', ['update', '-qq'], { env })
+  return run('apt-get', ['install', '-y', '-qq', ...packages], { env }) === 0
+}
+
+const CJK_FONTS = ['fonts-wqy-microhei', 'fonts-noto-cjk']
+
+/**
+ * A Chromium from the setting, from PATH, or Debian's package installed when running as root,
+ * with a Chinese font beside it so layouts measure real glyphs rather than boxes.
+ */
 export function findChromium({ install = false } = {}) {
   const set = process.env.CHROMIUM_PATH
-  if (set && existsSync(set)) return set
   const names = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']
-  let found = onPath(names)
-  if (!found && install && process.getuid?.() === 0) {
+  let found = set && existsSync(set) ? set : onPath(names)
+  if (!install) return found
+  if (!found) {
     console.log('installing Debian chromium…')
-    run('apt-get', ['update', '-qq'])
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { DEBIAN_FRONTEND: 'noninteractive' } })
+    aptInstall(['chromium'])
     found = onPath(names)
+  }
+  if (found && !hasCjkFont()) {
+    console.log('installing a Chinese font…')
+    // The second is the fallback where the first is not packaged.
+    if (!aptInstall([CJK_FONTS[0]])) aptInstall([CJK_FONTS[1]])
   }
   return found
 }
