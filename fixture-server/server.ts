@@ -67,7 +67,7 @@ async function readForm(raw: Buffer, type: string): Promise<{ fields: Record<str
   let file: Ctx['file']
   let form: FormData
   try {
-    form = await new Request('http://fixture/', { method: 'POST', headers: { 'Content-Type': type }, body: raw }).formData()
+    form = await new Request('http://fixture/', { method: 'POST', headers: { 'Content-Type': type }, body: new Uint8Array(raw) }).formData()
   } catch {
     // A broken body reads as an empty form: the route then answers with its own message.
     return { fields }
