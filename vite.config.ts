@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToRem } from './build/rpx.ts'
+import { vantIconLayer } from './build/vant-icon-layer.ts'
 import { PACKAGED_AREAS } from './src/config/areas.ts'
 import { areaChunkName } from './build/area-chunks.ts'
 
@@ -37,7 +38,7 @@ export default defineConfig({
       '@vue/devtools-api': fileURLToPath(new URL('./build/devtools-stub.ts', import.meta.url)),
     },
   },
-  css: { postcss: { plugins: [rpxToRem()] } },
+  css: { postcss: { plugins: [rpxToRem(), vantIconLayer()] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
