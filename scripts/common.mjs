@@ -1,5 +1,5 @@
 import { spawnSync, spawn } from 'node:child_process'
-import { existsSync, statSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
 export const root = new URL('..', import.meta.url).pathname
@@ -9,13 +9,35 @@ export function run(cmd, args, opts = {}) {
   return r.status ?? 1
 }
 
-/** Installs node modules when they are missing or older than the lock file. */
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'))
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Whether the installed tree lacks a package of the lock file, or holds another version. Read from
+ * npm's own record rather than file times: a fresh checkout or merge makes the lock file look
+ * newer, and `npm ci` through a shared node_modules would then empty it under every other user.
+ */
+function depsStale(mods, lockPath) {
+  const lock = readJson(lockPath)
+  const installed = readJson(join(mods, '.package-lock.json'))
+  if (!installed?.packages) return true
+  if (!lock?.packages) return false
+  return Object.entries(lock.packages).some(([key, pkg]) => {
+    // Optional packages for other platforms are never installed here.
+    if (!key || pkg.optional) return false
+    return installed.packages[key]?.version !== pkg.version
+  })
+}
+
+/** Installs node modules when they are missing or differ from the lock file. */
 export function ensureDeps() {
   const mods = join(root, 'node_modules')
-  const lock = join(root, 'package-lock.json')
-  const stamp = join(mods, '.package-lock.json')
-  const stale = !existsSync(stamp) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(stamp).mtimeMs + 1000)
-  if (!existsSync(mods) || stale) {
+  if (!existsSync(mods) || depsStale(mods, join(root, 'package-lock.json'))) {
     console.log('installing node modules…')
     const code = run('npm', ['ci', '--no-audit', '--no-fund'])
     if (code !== 0) throw new Error('npm ci failed')
