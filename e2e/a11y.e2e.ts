@@ -1,7 +1,6 @@
 import { test, expect, type AppDriver } from './fixtures'
 import { a11yFailures, type Allowed } from './a11y'
 import { builtRoutes } from './built-pages'
-import { signedInAsTestAccount } from './session'
 
 // The product's accent colour rgb(0, 145, 163) (#0091A3) is the given text and icon colour of the
 // theme: 3.76 : 1 on white, under the 4.5 : 1 that small text needs. It stays as given; these are
@@ -87,7 +86,7 @@ test.describe('accessibility (WCAG 2 A and AA)', () => {
     test(`${c.route}${c.then ? ` (${i})` : ''}`, async ({ app, page }) => {
       if (c.start) await c.start(app)
       else {
-        if (c.signedIn) await signedInAsTestAccount(app)
+        if (c.signedIn) await app.signedInAsTestAccount()
         else {
           await app.open()
           await app.waitForRoute('pages/index/index')

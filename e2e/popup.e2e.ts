@@ -1,10 +1,9 @@
 import { test, expect } from './fixtures'
-import { signedInAsTestAccount } from './session'
 
 const PROFILE = 'pages/my/user_info'
 
 test('the ✕ of a closeable popup lies inside the popup and closes it', async ({ app, page }) => {
-  await signedInAsTestAccount(app)
+  await app.signedInAsTestAccount()
   await app.navigate('navigateTo', '/' + PROFILE)
   await app.waitForRoute(PROFILE)
   await app.top().locator('.user-info__row--pwd').click()
