@@ -48,7 +48,8 @@ export async function uploadImg(path: string): Promise<string> {
   const body = JSON.parse(res.data) as { code?: unknown; msg?: unknown; data?: { url?: unknown } } | null
   const url = body?.data?.url
   if (body?.code === 200 && typeof url === 'string' && url !== '') return url
-  const raw = body?.msg
+  // A success without its address is still a failure; its `msg` ("ok") is no reason to show.
+  const raw = body?.code === 200 ? undefined : body?.msg
   const msg = raw !== undefined && raw !== null && raw !== '' ? String(raw) : UPLOAD_FAILED
   kit.showToast({ title: msg, icon: 'none' }).catch(() => {})
   throw new UploadError(msg)
