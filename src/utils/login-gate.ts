@@ -2,8 +2,7 @@ import { kit } from '@/kit'
 import store from '@/store'
 import { isForceBinding as fetchForceBinding } from '@/api/user'
 import { objToParam } from './values'
-
-const LOGIN_PAGE = '/pages/login/index'
+import { LOGIN_PAGE } from './routes'
 
 function openLogin() {
   kit.navigateTo({ url: LOGIN_PAGE }).catch(() => {})
