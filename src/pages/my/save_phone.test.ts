@@ -117,6 +117,8 @@ describe('save_phone', () => {
   })
 
   it.each(['?step=1', '?step=', '?step=0', '?step'])('opened with %s: step 1 at once, type 0', async (query) => {
+    // the tab switch 600 ms after the binding stays inside this test
+    vi.useFakeTimers()
     vi.mocked(api.bindUserPhone).mockResolvedValue(ok([], '绑定成功'))
     await openChange(query)
     expect(labels()).toEqual(STEP1)
