@@ -47,6 +47,8 @@ export interface PageListeners {
   onShow?: () => void
   /** `stopPullDownRefresh` was called while the page is on top. */
   onStopPullDown?: () => void
+  /** The component's own box changed size while the page is shown (a hidden panel came into view). */
+  onResize?: () => void
 }
 
 const pullDownStops = new WeakMap<PageEntry, Set<() => void>>()
@@ -67,6 +69,8 @@ export function bindToPage(vm: ComponentPublicInstance, on: PageListeners): Page
   // Capture: a scroll area inside the page sends no bubbling scroll event.
   scroller?.addEventListener('scroll', onScroll, { passive: true, capture: true })
   const unwatch = on.onShow ? watch(shown, (now) => now && on.onShow?.(), { flush: 'post' }) : () => {}
+  const sized = on.onResize && own && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => shown() && on.onResize?.()) : null
+  if (sized && own) sized.observe(own)
   let stops = pullDownStops.get(e)
   if (!stops) pullDownStops.set(e, (stops = new Set()))
   const stopPull = on.onStopPullDown
@@ -78,6 +82,7 @@ export function bindToPage(vm: ComponentPublicInstance, on: PageListeners): Page
     stop() {
       scroller?.removeEventListener('scroll', onScroll, { capture: true })
       unwatch()
+      sized?.disconnect()
       if (stopPull) stops.delete(stopPull)
     },
   }

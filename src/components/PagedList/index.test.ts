@@ -1,6 +1,8 @@
+// The tiny pages of the test route table live here, beside the cases that use them.
+/* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, vShow, withDirectives, type Component } from 'vue'
 import { PullRefresh } from 'vant'
 import { installKit, kit, KitPageStack, navigation, type AppConfig } from '@/kit'
 import { createPager, type Pager } from '@/utils/paging'
@@ -32,11 +34,11 @@ const view = { height: 800, scrollTop: 0 }
 function layOut() {
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     const page = this.closest('.kit-page')
-    const shown = page?.classList.contains('kit-page--top')
-    const rect = (top: number, height: number) => ({ top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top, toJSON() {} }) as DOMRect
-    if (!shown) return rect(0, 0)
+    const rect = (top: number, height: number, width = 390) => ({ top, bottom: top + height, height, left: 0, right: width, width, x: 0, y: top, toJSON() {} }) as DOMRect
+    // Covered pages and hidden panels have no box at all.
+    if (!page?.classList.contains('kit-page--top') || this.closest('[style*="display: none"]')) return rect(0, 0, 0)
     if (this === page) return rect(0, view.height)
-    if (this.classList.contains('paged-list__end')) return rect(page!.querySelectorAll('.row').length * ROW - view.scrollTop, 0)
+    if (this.classList.contains('paged-list__end')) return rect(this.closest('.paged-list')!.querySelectorAll('.row').length * ROW - view.scrollTop, 0)
     return rect(0, 0)
   })
 }
@@ -72,7 +74,26 @@ function listPage(name: string, server: () => ReturnType<typeof endpoint>, props
 let wrapper: VueWrapper
 let api: ReturnType<typeof endpoint>
 let other: ReturnType<typeof endpoint>
+
+/** Two panels of one page, as tab strips have them: only the shown one pages. */
+const panelsPage = defineComponent({
+  name: 'PanelsPage',
+  data: () => ({
+    tab: 0,
+    pagers: [createPager<Row>((page) => api.load(page), { limit: 3 }), createPager<Row>((page) => other.load(page), { limit: 3 })],
+  }),
+  created() {
+    pagers.panels0 = this.pagers[0]!
+    pagers.panels1 = this.pagers[1]!
+  },
+  render() {
+    return h('div', this.pagers.map((pager, i) =>
+      withDirectives(h('div', [h(PagedList<Row>, { pager }, { default: ({ row }: { row: Row }) => h('div', { class: 'row' }, row.title) })]), [[vShow, this.tab === i]]),
+    ))
+  },
+})
 const PAGES = {
+  'pages/t/panels': panelsPage,
   'pages/t/list': listPage('list', () => api),
   'pages/t/pull': listPage('pull', () => api, { pullRefresh: true }),
   'pages/t/other': listPage('other', () => other),
@@ -98,7 +119,20 @@ async function open(url: string) {
 const shownRows = () => wrapper.findAll('.kit-page--top .row').map((r) => r.text())
 const topText = () => wrapper.find('.kit-page--top').text()
 
+/** happy-dom measures no boxes: the test says when they changed. */
+const resized = new Set<() => void>()
+class FakeResizeObserver {
+  constructor(private readonly cb: () => void) {}
+  observe() {
+    resized.add(this.cb)
+  }
+  disconnect() {
+    resized.delete(this.cb)
+  }
+}
+
 beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
   navigation.resetStack()
   view.height = 200
   view.scrollTop = 0
@@ -112,6 +146,8 @@ beforeEach(() => {
 afterEach(() => {
   wrapper.unmount()
   navigation.resetStack()
+  vi.unstubAllGlobals()
+  resized.clear()
 })
 
 describe('PagedList', () => {
@@ -215,6 +251,21 @@ describe('PagedList', () => {
     await kit.reLaunch({ url: '/pages/t/other' })
     await flushPromises()
     expect(removed).toHaveBeenCalledWith('scroll', expect.any(Function), expect.objectContaining({ capture: true }))
+  })
+
+  it('a list in a hidden panel asks nothing until its panel shows', async () => {
+    view.height = 800
+    await open('/pages/t/panels')
+    // Both load their first page; the short one on show keeps paging, the hidden one waits.
+    await api.last().answer(rows(1, 3))
+    await other.last().answer(rows(1, 3))
+    expect([api.pages(), other.pages()]).toEqual([[1, 2], [1]])
+    ;(navigation.stack[0]!.vm as unknown as { tab: number }).tab = 1
+    await flushPromises()
+    // The panel's box grew from nothing: no scroll needed.
+    for (const seen of resized) seen()
+    await flushPromises()
+    expect(other.pages()).toEqual([1, 2])
   })
 
   describe('pull-down', () => {

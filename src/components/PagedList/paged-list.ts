@@ -19,17 +19,20 @@ export interface PagedListProps<T> {
  * load and when the page comes back to the top; nothing is asked for a covered page or after a
  * failure (the retry row asks again).
  */
-export function usePagedList<T>(props: PagedListProps<T>, end: Ref<HTMLElement | null>, onRefresh: () => void) {
+export function usePagedList<T>(props: PagedListProps<T>, root: Ref<HTMLElement | null>, end: Ref<HTMLElement | null>, onRefresh: () => void) {
   const vm = getCurrentInstance()?.proxy ?? null
   const pulling = ref(false)
   let page: PageBinding | null = null
 
   const endInView = () => {
     const scroller = page?.scroller
-    if (!scroller || !end.value) return false
+    if (!scroller || !root.value || !end.value) return false
     const view = scroller.getBoundingClientRect()
     // A page without layout (not shown yet) has no viewport to be near.
     if (!view.height) return false
+    // A list in a hidden panel (v-show, an inactive tab) has no box: its end is nowhere.
+    const box = root.value.getBoundingClientRect()
+    if (!box.width && !box.height) return false
     return end.value.getBoundingClientRect().top - view.bottom <= REACH_DISTANCE
   }
 
@@ -50,7 +53,7 @@ export function usePagedList<T>(props: PagedListProps<T>, end: Ref<HTMLElement |
   watch(() => props.pager, check)
 
   onMounted(() => {
-    if (vm) page = bindToPage(vm, { onScroll: check, onShow: check, onStopPullDown: () => (pulling.value = false) })
+    if (vm) page = bindToPage(vm, { onScroll: check, onShow: check, onResize: check, onStopPullDown: () => (pulling.value = false) })
     const p = props.pager
     if (props.immediate && !p.loaded && !p.loading && !p.error) p.next().catch(() => {})
     else check()
