@@ -5,8 +5,10 @@ import type { Address } from '@/types/records'
 // it, the buying pages read it.
 export const DEFAULT_ADDRESS_KEY = 'default-address'
 
-const isAddress = (v: unknown): v is Address =>
-  !!v && typeof v === 'object' && ((typeof (v as Address).id === 'number' && (v as Address).id > 0) || (typeof (v as Address).id === 'string' && (v as Address).id !== ''))
+function isAddress(v: unknown): v is Address {
+  const id: unknown = v && typeof v === 'object' ? (v as { id?: unknown }).id : undefined
+  return (typeof id === 'number' && id > 0) || (typeof id === 'string' && id !== '')
+}
 
 const sameId = (a: unknown, b: unknown) => String(a) === String(b)
 
