@@ -20,7 +20,11 @@ async function pickRegion(app: AppDriver, names: string[], shot?: string) {
   await expect(picker).toBeVisible()
   for (const [i, name] of names.entries()) {
     await picker.locator('.van-cascader__options').nth(i).locator('.van-cascader__option', { hasText: name }).click()
-    if (i === 0 && shot) await app.page.screenshot({ path: shot })
+    if (i === 0 && shot) {
+      // the next column has slid in
+      await expect.poll(() => app.page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0)
+      await app.page.screenshot({ path: shot })
+    }
   }
   await expect(picker).toBeHidden()
 }
