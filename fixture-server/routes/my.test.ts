@@ -49,3 +49,15 @@ describe('fixture addresses', () => {
     expect((await get('/my/address_api', {}, 1002)).data.address).toEqual([])
   })
 })
+
+describe('fixture empty-state pictures', () => {
+  it.each([
+    ['no_address', '暂无收货地址'],
+    ['no_data_available', '暂无数据'],
+  ])('%s is drawn as a picture with its caption', async (name, caption) => {
+    const res = await fetch(`${base}/wap/first/tavo/images/${name}.png`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await res.text()).toContain(caption)
+  })
+})
