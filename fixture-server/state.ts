@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
+import { SPREAD_ACCOUNTS } from './seed/spread'
 
 export const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 
@@ -70,6 +71,7 @@ export function createState(): FixtureState {
   add(seedUser(1002, { nickname: '周远航', phone: '13900139000', pwd: md5('sea2026go'), avatar: 'https://img.brinvale.test/avatar/1002.png' }))
   add(seedUser(1003, { nickname: '微信用户', phone: '', wechat_openid: 'wx-nophone', pwd: '' }))
   add(seedUser(1004, { nickname: '陈思远', phone: '13700137000', wechat_openid: 'wx-withphone', pwd: md5('study2026') }))
+  for (const a of SPREAD_ACCOUNTS) add(seedUser(a.uid, { nickname: a.nickname, phone: a.phone, pwd: md5(a.password), brokerage_price: a.brokerage_price, data: { notPromoter: a.notPromoter } }))
   return {
     users,
     tokens: new Map(),

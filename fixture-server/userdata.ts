@@ -7,6 +7,7 @@ import { PRODUCTS, PRODUCT_REVIEWS, productById, type ProductReview } from './se
 import { ACTIVITIES } from './seed/activity'
 import { serviceById } from './seed/abroad'
 import { LECTURER_ACCOUNTS, LECTURER_BALANCE } from './seed/merchant'
+import { commissionRows, promotedUsers, withdrawalRows } from './seed/spread'
 import { KEFU, statementSeed } from './seed/my'
 import { paperById, questionById } from './seed/topic'
 
@@ -481,18 +482,14 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
   bag.statements.now_money = statementSeed('now_money', at)
   bag.statements.gold_num = statementSeed('gold_num', at)
   rows('integral', [['积分兑换《亚马逊运营实战手册》', 0, '1360', 6], ['购买课程赠送积分', 1, '23', 5], ['积分兑换金属签字笔', 0, '300', 20], ['年度学习之星奖励', 1, '1600', 45], ['注册赠送积分', 1, '200', 60]])
-  rows('brokerage', [['推广用户 Cathy 购买《亚马逊新手开店全流程实操》', 1, '14.90', 3], ['推广用户 阿杰 购买《外贸英语函电100句》', 1, '4.90', 18], ['二级推广佣金', 1, '2.50', 33]])
-  rows('extract', [['提现到支付宝', 0, '20.00', 10], ['提现到银行卡', 0, '50.00', 38]])
+  bag.statements.brokerage = commissionRows()
+  bag.statements.extract = withdrawalRows()
   bag.searches = ['亚马逊', '独立站']
   bag.invoices = [
     { id: 2, order_sn: 'FW202606000002', order_type: 'service_order', type: 1, title_type: 2, title: '深圳市林晓贸易有限公司', tax_id: '91440300MA5F000000', email: 'linxiao@example.com', account_bank: '', account_number: '', address: '', phone: '', invoice_amount: '2380.00', status_txt: '待开票', create_time: at(8), invoice_image: '' },
     { id: 1, order_sn: 'BV202600000007', order_type: 'store_order', type: 1, title_type: 1, title: '林晓', tax_id: '', email: 'linxiao@example.com', account_bank: '', account_number: '', address: '', phone: '', invoice_amount: '49.00', status_txt: '已开票', create_time: at(39), invoice_image: '/pictures/invoice-1.png' },
   ]
-  bag.spread = [
-    { id: 1, uid: 3003, avatar: '/pictures/avatar-3.png', nickname: 'Cathy', phone: '139****0003', sellout_count: 2, sellout_money: '348.00', add_time: at(3) },
-    { id: 2, uid: 3002, avatar: '/pictures/avatar-2.png', nickname: '阿杰', phone: '139****0002', sellout_count: 1, sellout_money: '49.00', add_time: at(18) },
-    { id: 3, uid: 3008, avatar: '/pictures/avatar-8.png', nickname: '周周', phone: '139****0008', sellout_count: 0, sellout_money: '0.00', add_time: at(30) },
-  ]
+  bag.spread = promotedUsers(at)
   bag.chat = [
     { id: 1, uid: KEFU.uid, to_uid: u.uid, avatar: KEFU.avatar, nickname: KEFU.nickname, msn: '您好，我是客服小蓝，请问有什么可以帮您？', msn_type: 1, add_time: daysAgo(3), is_kefu_send: 1 },
     { id: 2, uid: u.uid, to_uid: KEFU.uid, avatar: u.avatar, nickname: u.nickname, msn: '会员可以免费看哪些课程？', msn_type: 1, add_time: daysAgo(3) + 60, is_kefu_send: 0 },
