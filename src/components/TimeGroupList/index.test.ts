@@ -14,7 +14,7 @@ const groups = (n: number, tag = 'g') => Array.from({ length: n }, (_, i) => gro
 
 /** A grouped endpoint whose every ask waits for the test. */
 function endpoint() {
-  const asks: Array<{ page: number; limit: number; answer(data: unknown): Promise<void>; fail(): Promise<void> }> = []
+  const asks: Array<{ page: number; limit: number; answer(data: unknown): Promise<unknown>; fail(): Promise<unknown> }> = []
   const list: GroupedList = (page, limit) =>
     new Promise((resolve, reject) => {
       asks.push({

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { allLoaded, createSpecialPager, earns, type CourseGroup } from './special'
 
-const asks: Array<{ where: Record<string, unknown>; answer(data: unknown): Promise<void> }> = []
+const asks: Array<{ where: Record<string, unknown>; answer(data: unknown): Promise<unknown> }> = []
 vi.mock('@/api/spread', () => ({
   getSpecialSpread: (where: Record<string, unknown>) =>
     new Promise((resolve) => asks.push({ where, answer: async (data) => (resolve({ code: 200, msg: 'ok', data }), await flushPromises()) })),
