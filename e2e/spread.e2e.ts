@@ -152,6 +152,16 @@ test.describe('promotable courses and posters', () => {
     await expect(app.toast('保存成功')).toBeVisible()
   })
 
+  test('a scanned launch scene gives the course poster its `special_id` once', async ({ app, page }) => {
+    await app.signedInAsTestAccount()
+    await page.evaluate(() => ((window as any).__brinvale.kit.getApp().globalData.pre_data = { special_id: '2' }))
+    await open(app, 'pages/spread/poster_special?special_id=1')
+    await expect.poll(() => asked(app, '/Spread/poster_special_api').map((c) => c.query.special_id)).toEqual(['2'])
+    await expect(app.top().locator('.poster-sheet__image')).toBeVisible({ timeout: 15000 })
+    await open(app, 'pages/spread/poster_special?special_id=1')
+    await expect.poll(() => asked(app, '/Spread/poster_special_api').map((c) => c.query.special_id)).toEqual(['2', '1'])
+  })
+
   test('the personal poster encodes the server\'s address, drawn from the promoted users and saved', async ({ app, page }) => {
     await app.signedInAsTestAccount()
     await open(app, 'pages/spread/my_promoter')
