@@ -109,6 +109,22 @@ const CASES: Case[] = [
   { route: 'pages/my/rrivacy_act' },
   { route: 'pages/my/terms_service' },
   { route: 'pages/privacy/policy' },
+  { route: 'pages/spread/spread', signedIn: true },
+  { route: 'pages/spread/spread_detail', signedIn: true },
+  { route: 'pages/spread/commission', signedIn: true },
+  { route: 'pages/spread/my_promoter', signedIn: true },
+  { route: 'pages/spread/withdraw', signedIn: true },
+  { route: 'pages/spread/special', signedIn: true },
+  {
+    route: 'pages/spread/poster_special',
+    start: async (app) => {
+      await app.signedInAsTestAccount()
+      await app.navigate('navigateTo', '/pages/spread/poster_special?special_id=1')
+      await app.waitForRoute('pages/spread/poster_special')
+    },
+    then: (app) => expect(app.top().locator('.poster-sheet__image')).toBeVisible({ timeout: 15000 }),
+  },
+  { route: 'pages/spread/poster_spread', signedIn: true, then: (app) => expect(app.top().locator('.poster-sheet__image')).toBeVisible({ timeout: 15000 }) },
 ]
 
 test.describe('accessibility (WCAG 2 A and AA)', () => {

@@ -50,8 +50,9 @@ test.describe('every route renders resolved components', () => {
           await app.waitForRoute('pages/index/index')
         }
         await app.navigate('reLaunch', '/' + path).catch(() => undefined)
-        // A gated page may hand over to the login page: whatever is on top is checked.
-        await app.waitForRoute(path).catch(() => undefined)
+        // A gated page may hand over to the login page: whatever is on top is checked, without waiting out the page that left.
+        const onTop = new RegExp(`^(${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}|pages/login/index)$`)
+        await expect(app.top()).toHaveAttribute('data-route', onTop).catch(() => undefined)
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))).catch(() => undefined)
         found.push(...(await unresolved(page).catch(() => [])))
       }

@@ -1,5 +1,5 @@
 import { test, expect, type AppDriver } from './fixtures'
-import { a11yFailures, type Allowed } from './a11y'
+import { a11yFailures } from './a11y'
 import { GOOD_CARD_NUMBERS } from '../fixture-server/seed/spread'
 
 const asked = (app: AppDriver, path: string) => app.server.calls.filter((c) => c.path.toLowerCase() === path.toLowerCase())
@@ -12,9 +12,6 @@ async function open(app: AppDriver, route: string) {
 async function scrollToEnd(app: AppDriver) {
   await app.top().evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
-
-// The kit's page scroller is not focusable; on a page of text rows alone axe says so. The kit owns it.
-const TEXT_ONLY: Allowed[] = [{ rule: 'scrollable-region-focusable', target: /kit-page--top/, why: 'page scroller of the kit, no focusable row on a records page' }]
 
 const groups = (app: AppDriver) => app.top().locator('.time-group')
 
@@ -39,7 +36,7 @@ test.describe('promotion centre and records', () => {
     expect(asked(app, '/spread/get_withdrawal_list').map((c) => c.query)).toEqual([{ page: '1', limit: '16' }, { page: '2', limit: '16' }])
     await expect(app.top().locator('.paged-list__empty')).toHaveCount(0)
     await page.screenshot({ path: 'test-results/spread-withdrawals.png' })
-    expect(await a11yFailures(page, TEXT_ONLY)).toEqual([])
+    expect(await a11yFailures(page)).toEqual([])
   })
 
   test('the commission records show `mark`, page by level and start over on a tab switch', async ({ app, page }) => {
@@ -200,7 +197,7 @@ test.describe('withdrawal', () => {
     await form(app).locator('input[name="holder"]').fill(' 林晓 ')
     await form(app).locator('input[name="cardnum"]').fill(cardnum)
     await form(app).locator('.withdraw__picker').click()
-    await app.page.locator('.van-picker__confirm').click()
+    await app.page.locator('.van-action-sheet__item', { hasText: '中国工商银行' }).click()
     await expect(form(app).locator('.withdraw__picker')).toHaveText('中国工商银行')
   }
 
