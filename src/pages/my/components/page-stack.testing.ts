@@ -10,7 +10,7 @@ import reg from '@/utils/reg'
 import BaseContainer from '@/components/BaseContainer/index.vue'
 import NavBar from '@/components/NavBar/index.vue'
 
-const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
+export const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 export const TABS = ['pages/index/index', 'pages/my/index']
 
 export interface Bench {
@@ -24,7 +24,8 @@ export interface Bench {
   unmount(): void
 }
 
-export function mountPages(pages: Record<string, Component>): Bench {
+/** `components`: further global components the pages draw (stand-ins for the shell's sheets and bars). */
+export function mountPages(pages: Record<string, Component>, components: Record<string, Component> = {}): Bench {
   navigation.resetStack()
   const paths = [...new Set([...TABS, 'pages/special/details', ...Object.keys(pages)])]
   const appConfig: AppConfig = {
@@ -39,7 +40,14 @@ export function mountPages(pages: Record<string, Component>): Bench {
     global: {
       plugins: [
         store,
-        { install: (app: App) => (installKit(app, appConfig), app.component('BaseContainer', BaseContainer), app.component('NavBar', NavBar)) },
+        {
+          install: (app: App) => {
+            installKit(app, appConfig)
+            app.component('BaseContainer', BaseContainer)
+            app.component('NavBar', NavBar)
+            for (const [name, c] of Object.entries(components)) app.component(name, c)
+          },
+        },
       ],
       mixins: [config as ComponentOptions],
       mocks: { $util: util, $reg: reg },
