@@ -154,13 +154,26 @@ describe('my tab: signed out', () => {
     expect(toasts).toEqual([])
   })
 
-  it('the login sheet closes on its event; the base data sent no user to the store', async () => {
+  it('the login sheet closes on its event; closed signed out it asks nothing more', async () => {
     await openTab()
     await find('.my-tab__header').trigger('click')
     bench.stack.findComponent(LoginSheet).vm.$emit('login-close')
     await flushPromises()
     expect(sheetOpen()).toBe(false)
     expect(store.getters.isLogin).toBe(false)
+    expect(api.getUserBaseData).toHaveBeenCalledTimes(1)
+  })
+
+  it('a login through the sheet shows the member at once and fetches the end date at once', async () => {
+    await openTab(undefined, { ...BASE, overdue_time: '' })
+    await find('.my-tab__header').trigger('click')
+    signIn(MEMBER)
+    vi.mocked(api.getUserBaseData).mockResolvedValue({ code: 200, msg: 'ok', data: { ...BASE, userInfo: MEMBER } } as never)
+    bench.stack.findComponent(LoginSheet).vm.$emit('login-close')
+    await flushPromises()
+    expect(find('.my-tab__name').text()).toBe('林晓')
+    expect(api.getUserBaseData).toHaveBeenCalledTimes(2)
+    expect(find('.my-tab__badge-text').text()).toBe('2030-01-01到期')
   })
 })
 
