@@ -188,6 +188,8 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
       if (!opts.control) return send(res, 404, 'not found', 'text/plain')
       return control(req, res, url)
     }
+    // The API host's own pictures sit under /wap/first/, beside the API.
+    if (p.startsWith('/wap/first/')) return send(res, 200, pictureFor(p), 'image/svg+xml', { 'Cache-Control': 'public, max-age=3600' })
     if (p.startsWith('/wap/')) return api(req, res, url, url.pathname.slice(4) + '')
     if (p === '/static/js/city.js') {
       const fault = takeFault('/js/city.js')
@@ -201,7 +203,7 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
       if (up) return send(res, 200, up.data, up.type)
       return send(res, 200, pictureFor(p), 'image/svg+xml')
     }
-    if (p.startsWith('/v1/mobile/static/') || p.startsWith('/wap/first/') || p.startsWith('/pictures/')) {
+    if (p.startsWith('/v1/mobile/static/') || p.startsWith('/pictures/')) {
       return send(res, 200, pictureFor(p), 'image/svg+xml', { 'Cache-Control': 'public, max-age=3600' })
     }
     if (p === '/h5' || p.startsWith('/h5/')) {

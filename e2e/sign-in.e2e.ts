@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type AppDriver } from './fixtures'
+import { issueToken, publicUser } from '../fixture-server/state'
+
+const MY = 'pages/my/index'
+const SIGN = 'pages/my/sign_in'
+
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const preview = (page: Page) => page.locator('.van-image-preview')
+
+async function signedInOnMyTab(app: AppDriver) {
+  await app.open()
+  await app.waitForRoute('pages/index/index')
+  const token = issueToken(app.server.state, 1001)
+  const userInfo = publicUser(app.server.state.users.get(1001)!)
+  await app.page.evaluate(([u, t]) => (window as any).__brinvale.store.commit('app/SET_LOGIN', { userInfo: u, token: t }), [userInfo, token] as const)
+  await app.top().locator('.tab-bar__item', { hasText: '我的' }).click()
+  await app.waitForRoute(MY)
+}
+
+/** The previewed poster's pixel size. */
+const posterSize = (page: Page) =>
+  preview(page).locator('img').first().evaluate(async (img: HTMLImageElement) => {
+    await img.decode()
+    return [img.naturalWidth, img.naturalHeight]
+  })
+
+test.describe('daily sign-in', () => {
+  test('a sign-in raises the balance and the total and shows its poster; 已签到 makes another', async ({ app, page }) => {
+    await signedInOnMyTab(app)
+    await app.top().locator('.my-tab__entry-title', { hasText: '签到打卡' }).click()
+    await app.waitForRoute(SIGN)
+    await expect(app.top().locator('.sign-in__digit')).toHaveText(['0', '0', '4', '5'])
+    await expect(app.top().locator('.sign-in__coins')).toHaveText('金币: 120')
+    await expect(app.top().locator('.sign-row')).toHaveCount(5)
+    await page.screenshot({ path: 'test-results/sign-in.png' })
+
+    await app.top().locator('.sign-in__btn', { hasText: '立即签到' }).dblclick()
+    await expect(preview(page)).toBeVisible({ timeout: 15000 })
+    expect(await posterSize(page)).toEqual([600, 800])
+    await page.screenshot({ path: 'test-results/sign-in-poster.png' })
+    expect(app.server.calls.filter((c) => c.path.endsWith('/auth_api/user_sign'))).toHaveLength(1)
+    await preview(page).locator('.van-image-preview__close-icon').click()
+    await expect(preview(page)).toBeHidden()
+
+    await expect(app.top().locator('.sign-in__digit')).toHaveText(['0', '0', '4', '6'])
+    await expect(app.top().locator('.sign-in__coins')).toHaveText('金币: 130')
+    await expect(app.top().locator('.sign-in__btn')).toHaveText('已签到')
+    await expect(toast(page, '签到成功')).toHaveCount(0, { timeout: 5000 })
+
+    await app.top().locator('.sign-in__btn').click()
+    await expect(preview(page)).toBeVisible({ timeout: 15000 })
+    expect(app.server.calls.filter((c) => c.path.endsWith('/auth_api/get_user_sign_poster'))).toHaveLength(2)
+  })
+})
