@@ -1,24 +1,13 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver } from './fixtures'
-import { issueToken, publicUser } from '../fixture-server/state'
+import { test, expect } from './fixtures'
+import { signedInOnMyTab } from './my-tab'
 
-const MY = 'pages/my/index'
 const LIST = 'pages/my/bill-list'
 const FORM = 'pages/my/bill'
 const HISTORY = 'pages/my/bill-history'
 const DETAIL = 'pages/my/bill-details'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-async function signedInOnMyTab(app: AppDriver) {
-  await app.open()
-  await app.waitForRoute('pages/index/index')
-  const token = issueToken(app.server.state, 1001)
-  const userInfo = publicUser(app.server.state.users.get(1001)!)
-  await app.page.evaluate(([u, t]) => (window as any).__brinvale.store.commit('app/SET_LOGIN', { userInfo: u, token: t }), [userInfo, token] as const)
-  await app.top().locator('.tab-bar__item', { hasText: '我的' }).click()
-  await app.waitForRoute(MY)
-}
 
 test.describe('invoices', () => {
   test('two service orders invoiced, then found in the history and its detail', async ({ app, page }) => {

@@ -1,43 +1,20 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
-import { issueToken, publicUser, TEST_ACCOUNT } from '../fixture-server/state'
+import { TEST_ACCOUNT } from '../fixture-server/state'
+import { MY, backgroundAndBack, myTab as my, signedInOnMyTab, tabItem as tab } from './my-tab'
 
 const HOME = 'pages/index/index'
-const MY = 'pages/my/index'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const routes = (page: Page) => page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().map((p: { route: string }) => p.route))
-const my = (app: AppDriver) => app.page.locator(`.kit-page[data-route="${MY}"]`)
 const sheet = (app: AppDriver) => my(app).locator('.base-login__sheet')
 const entries = (app: AppDriver) => my(app).locator('.my-tab__entry-title, .my-tab__entry-card span')
-const tab = (app: AppDriver, text: string) => app.top().locator('.tab-bar__item', { hasText: text })
 
 async function openMyTab(app: AppDriver) {
   await app.open()
   await app.waitForRoute(HOME)
   await tab(app, '我的').click()
   await app.waitForRoute(MY)
-}
-
-/** Signed in as a seeded user without walking the sheet (the first road walks it). */
-async function signedInAs(app: AppDriver, uid: number) {
-  await app.open()
-  await app.waitForRoute(HOME)
-  const token = issueToken(app.server.state, uid)
-  const userInfo = publicUser(app.server.state.users.get(uid)!)
-  await app.page.evaluate(([u, t]) => (window as any).__brinvale.store.commit('app/SET_LOGIN', { userInfo: u, token: t }), [userInfo, token] as const)
-  await tab(app, '我的').click()
-  await app.waitForRoute(MY)
-}
-
-/** The app goes to the background and comes back, as when the phone switches apps. */
-async function backgroundAndBack(page: Page) {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, state)
-  }
 }
 
 test.describe('the my tab', () => {
@@ -91,7 +68,7 @@ test.describe('the my tab', () => {
   })
 
   test('review mode stored after the tab was built: the header follows on the next show, the menu stays', async ({ app, page }) => {
-    await signedInAs(app, 1005)
+    await signedInOnMyTab(app, 1005)
     await expect(my(app).locator('.my-tab__badge-text')).toHaveText('永久会员')
     await expect(my(app).locator('.my-tab__card-btn')).toHaveCount(0)
     await expect(entries(app)).toHaveCount(22)
@@ -117,7 +94,7 @@ test.describe('the my tab', () => {
 
   test('咨询客服 opens a plain chat; the points shop off leaves two counters', async ({ app, page }) => {
     app.server.state.storeSwitch = 0
-    await signedInAs(app, 1002)
+    await signedInOnMyTab(app, 1002)
     await expect(my(app).locator('.my-tab__badge-text')).toHaveText('未开通会员')
     await expect(my(app).locator('.my-tab__caption')).toHaveText(['我的服务', '我的课程'])
     await entries(app).filter({ hasText: '咨询客服' }).click()

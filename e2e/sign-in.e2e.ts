@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver } from './fixtures'
-import { issueToken, publicUser } from '../fixture-server/state'
+import { test, expect } from './fixtures'
+import { signedInOnMyTab } from './my-tab'
 
-const MY = 'pages/my/index'
 const SIGN = 'pages/my/sign_in'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const preview = (page: Page) => page.locator('.van-image-preview')
-
-async function signedInOnMyTab(app: AppDriver) {
-  await app.open()
-  await app.waitForRoute('pages/index/index')
-  const token = issueToken(app.server.state, 1001)
-  const userInfo = publicUser(app.server.state.users.get(1001)!)
-  await app.page.evaluate(([u, t]) => (window as any).__brinvale.store.commit('app/SET_LOGIN', { userInfo: u, token: t }), [userInfo, token] as const)
-  await app.top().locator('.tab-bar__item', { hasText: '我的' }).click()
-  await app.waitForRoute(MY)
-}
 
 /** The previewed poster's pixel size. */
 const posterSize = (page: Page) =>

@@ -19,7 +19,7 @@ import Bill from './bill.vue'
 import BillHistory from './bill-history.vue'
 import BillDetails from './bill-details.vue'
 import { rowPriceOf, rowTextOf } from './components/bill'
-import { mountPages, signIn, signOut, type Bench } from './components/page-stack.testing'
+import { captureFeedback, mountPages, signIn, signOut, type Bench } from './components/page-stack.testing'
 
 const ok = (data: unknown, msg = 'ok') => ({ code: 200, msg, data }) as never
 const SERVICES = [
@@ -48,11 +48,8 @@ async function openList() {
 }
 
 beforeEach(() => {
-  toasts = []
+  toasts = captureFeedback()
   signIn({ uid: 1001, nickname: '林晓', phone: '13800138000' })
-  vi.spyOn(kit, 'showToast').mockImplementation(async (o) => (toasts.push(o.title), { errMsg: 'showToast:ok' }))
-  vi.spyOn(kit, 'showLoading').mockResolvedValue({ errMsg: 'showLoading:ok' })
-  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
   vi.mocked(abroad.getServiceOrderIndex).mockResolvedValue(ok(SERVICES))
   vi.mocked(special.getMyGradeList).mockResolvedValue(ok({ list: COURSES, page: 2 }))
 })

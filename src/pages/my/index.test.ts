@@ -13,7 +13,7 @@ import { kit } from '@/kit'
 import store from '@/store'
 import MyIndex from './index.vue'
 import { badgeOf, memberButtonOf } from './components/my-tab'
-import { mountPages, signIn, signOut, stub, type Bench } from './components/page-stack.testing'
+import { captureFeedback, mountPages, signIn, signOut, stub, type Bench } from './components/page-stack.testing'
 
 const MEMBER = { uid: 1001, nickname: '林晓', avatar: 'https://img.test/a.png', phone: '13800138000', level: 1, is_permanent: 0, member_time: 1893427200 }
 const PERMANENT = { ...MEMBER, uid: 1005, is_permanent: 1, member_time: 0 }
@@ -63,8 +63,7 @@ async function showAgain() {
 }
 
 beforeEach(() => {
-  toasts = []
-  vi.spyOn(kit, 'showToast').mockImplementation(async (o) => (toasts.push(o.title), { errMsg: 'showToast:ok' }))
+  toasts = captureFeedback()
   vi.mocked(api.isForceBinding).mockResolvedValue({ code: 200, msg: 'ok', data: { is_force_binding: 2 } } as never)
 })
 afterEach(() => {

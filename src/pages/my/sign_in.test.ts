@@ -17,7 +17,7 @@ import { kit } from '@/kit'
 import util from '@/utils/utils'
 import SignIn from './sign_in.vue'
 import { cutLines, drawSignPoster, freshAddress, monthText, updateTotal, weekdayText, type PosterPen } from './components/sign-poster'
-import { mountPages, signIn, signOut, type Bench } from './components/page-stack.testing'
+import { captureFeedback, mountPages, signIn, signOut, type Bench } from './components/page-stack.testing'
 
 const ok = (data: unknown, msg = 'ok') => ({ code: 200, msg, data }) as never
 // A CJK character at 22px is 22px wide; Latin letters here are 11px.
@@ -129,11 +129,8 @@ describe('sign-in page', () => {
 
   let pen: { draw: ReturnType<typeof vi.fn> } & Record<string, unknown>
   beforeEach(() => {
-    toasts = []
+    toasts = captureFeedback()
     signIn({ uid: 1001, nickname: '林晓', phone: '13800138000' })
-    vi.spyOn(kit, 'showToast').mockImplementation(async (o) => (toasts.push(o.title), { errMsg: 'showToast:ok' }))
-    vi.spyOn(kit, 'showLoading').mockResolvedValue({ errMsg: 'showLoading:ok' })
-    vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
     vi.spyOn(kit, 'previewImage').mockResolvedValue({ errMsg: 'previewImage:ok' })
     vi.mocked(auth.getUserInfo).mockResolvedValue(ok({ avatar: '/a.png', nickname: '<b>林晓</b>', gold_num: '10' }))
     vi.mocked(auth.getUserSignList).mockResolvedValue(ok([{ add_time: '2026-12-27 09:00', number: 10 }]))

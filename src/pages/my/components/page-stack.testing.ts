@@ -1,4 +1,5 @@
 // Test bench for the account pages: the real kit page stack, store, toolbox and shell components.
+import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type App, type Component, type ComponentOptions } from 'vue'
 import { installKit, kit, KitPageStack, navigation, type AppConfig } from '@/kit'
@@ -97,3 +98,12 @@ export function failing(err: { errMsg: string }) {
 }
 
 export const modal = (confirm: boolean) => ({ confirm, cancel: !confirm, errMsg: 'showModal:ok' })
+
+/** Toasts are collected instead of shown; the loading indicator is a no-op. Call in `beforeEach`. */
+export function captureFeedback(): string[] {
+  const toasts: string[] = []
+  vi.spyOn(kit, 'showToast').mockImplementation(async (o) => (toasts.push(o.title), { errMsg: 'showToast:ok' }))
+  vi.spyOn(kit, 'showLoading').mockResolvedValue({ errMsg: 'showLoading:ok' })
+  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
+  return toasts
+}
