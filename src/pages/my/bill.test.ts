@@ -19,7 +19,7 @@ import Bill from './bill.vue'
 import BillHistory from './bill-history.vue'
 import BillDetails from './bill-details.vue'
 import { rowPriceOf, rowTextOf } from './components/bill'
-import { captureFeedback, mountPages, signIn, signOut, type Bench } from './components/page-stack.testing'
+import { captureFeedback, mountPages, signIn, signOut, type Bench } from '@/test/page-stack'
 
 const ok = (data: unknown, msg = 'ok') => ({ code: 200, msg, data }) as never
 const SERVICES = [

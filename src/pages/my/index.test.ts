@@ -13,7 +13,7 @@ import { kit } from '@/kit'
 import store from '@/store'
 import MyIndex from './index.vue'
 import { badgeOf, memberButtonOf } from './components/my-tab'
-import { captureFeedback, mountPages, signIn, signOut, stub, type Bench } from './components/page-stack.testing'
+import { captureFeedback, mountPages, signIn, signOut, stub, type Bench } from '@/test/page-stack'
 
 const MEMBER = { uid: 1001, nickname: '林晓', avatar: 'https://img.test/a.png', phone: '13800138000', level: 1, is_permanent: 0, member_time: 1893427200 }
 const PERMANENT = { ...MEMBER, uid: 1005, is_permanent: 1, member_time: 0 }

@@ -17,7 +17,7 @@ import { kit } from '@/kit'
 import util from '@/utils/utils'
 import SignIn from './sign_in.vue'
 import { cutLines, drawSignPoster, freshAddress, monthText, updateTotal, weekdayText, type PosterPen } from './components/sign-poster'
-import { captureFeedback, mountPages, signIn, signOut, type Bench } from './components/page-stack.testing'
+import { captureFeedback, mountPages, signIn, signOut, type Bench } from '@/test/page-stack'
 
 const ok = (data: unknown, msg = 'ok') => ({ code: 200, msg, data }) as never
 // A CJK character at 22px is 22px wide; Latin letters here are 11px.
