@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { signedInOnMyTab } from './my-tab'
 
@@ -7,7 +6,6 @@ const FORM = 'pages/my/bill'
 const HISTORY = 'pages/my/bill-history'
 const DETAIL = 'pages/my/bill-details'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 test.describe('invoices', () => {
   test('two service orders invoiced, then found in the history and its detail', async ({ app, page }) => {
@@ -19,7 +17,7 @@ test.describe('invoices', () => {
     await expect(app.top().locator('.bill-list__no')).toHaveText(['FW202606000002', 'FW202605000001'])
     await expect(app.top().locator('.bill-list__price')).toHaveText(['￥2380.00', '￥2980.00'])
     await app.top().locator('.bill-list__go').click()
-    await expect(toast(page, '请选择需要开票的订单')).toBeVisible()
+    await expect(app.toast('请选择需要开票的订单')).toBeVisible()
 
     await app.top().getByRole('tab', { name: '课程' }).click()
     await expect(app.top().locator('.bill-list__price')).toHaveText(['免费', '￥199.00', '￥9.90', '￥69.00'])
@@ -39,15 +37,15 @@ test.describe('invoices', () => {
     await app.top().locator('input[name=title]').fill('深圳市林晓贸易有限公司')
     await app.top().getByRole('button', { name: '公司' }).click()
     await app.top().locator('.bill__submit').click()
-    await expect(toast(page, '请勾选 我已阅读并同意')).toBeVisible()
+    await expect(app.toast('请勾选 我已阅读并同意')).toBeVisible()
     await app.top().locator('.bill__tick').click()
     await app.top().locator('.bill__submit').click()
-    await expect(toast(page, '请输入纳税人识别号')).toBeVisible()
+    await expect(app.toast('请输入纳税人识别号')).toBeVisible()
     await app.top().locator('input[name=tax_id]').fill('91440300MA5F000000')
     await app.top().locator('input[name=email]').fill('linxiao@example.com')
     await page.screenshot({ path: 'test-results/invoice-form.png' })
     await app.top().locator('.bill__submit').dblclick()
-    await expect(toast(page, '开票成功')).toBeVisible()
+    await expect(app.toast('开票成功')).toBeVisible()
     await app.waitForRoute(LIST)
     await expect(app.top().locator('.bill-list__row input:checked')).toHaveCount(0)
     const applied = app.server.calls.filter((c) => c.path.endsWith('/invoice/applyInvoice'))

@@ -1,18 +1,12 @@
-import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
 import { TEST_ACCOUNT } from '../fixture-server/state'
 import { MY, backgroundAndBack, myTab as my, signedInOnMyTab, tabItem as tab } from './my-tab'
 
-const HOME = 'pages/index/index'
-
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const routes = (page: Page) => page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().map((p: { route: string }) => p.route))
 const sheet = (app: AppDriver) => my(app).locator('.base-login__sheet')
 const entries = (app: AppDriver) => my(app).locator('.my-tab__entry-title, .my-tab__entry-card span')
 
 async function openMyTab(app: AppDriver) {
-  await app.open()
-  await app.waitForRoute(HOME)
+  await app.openHome()
   await tab(app, '我的').click()
   await app.waitForRoute(MY)
 }
@@ -29,8 +23,8 @@ test.describe('the my tab', () => {
     await page.screenshot({ path: 'test-results/my-tab-signed-out.png' })
 
     await my(app).locator('.my-tab__card').click()
-    await expect(toast(page, '请登录后再进行访问!')).toBeVisible()
-    expect(await routes(page)).toEqual([MY])
+    await expect(app.toast('请登录后再进行访问!')).toBeVisible()
+    expect(await app.routes()).toEqual([MY])
 
     await entries(app).filter({ hasText: '我的收藏' }).click()
     await expect(sheet(app)).toBeVisible()
@@ -53,14 +47,14 @@ test.describe('the my tab', () => {
     await expect(my(app).locator('.my-tab__name')).toHaveText('林晓')
     await expect(my(app).locator('.my-tab__badge-text')).toHaveText(/^\d{4}-\d{2}-\d{2}到期$/)
     await expect(my(app).locator('.my-tab__card-btn')).toHaveText('续费会员')
-    expect(await routes(page)).toEqual([MY])
+    expect(await app.routes()).toEqual([MY])
 
     // the counters come with the next show
     await tab(app, '首页').click()
     await tab(app, '我的').click()
     await app.waitForRoute(MY)
     await expect(my(app).locator('.my-tab__figure')).toHaveText(['3', '4', '4'])
-    await expect(toast(page, '登录成功')).toBeHidden()
+    await expect(app.toast('登录成功')).toBeHidden()
     await page.screenshot({ path: 'test-results/my-tab.png' })
 
     await my(app).locator('.my-tab__header').click()

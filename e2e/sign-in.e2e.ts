@@ -4,7 +4,6 @@ import { signedInOnMyTab } from './my-tab'
 
 const SIGN = 'pages/my/sign_in'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const preview = (page: Page) => page.locator('.van-image-preview')
 
 /** The previewed poster's pixel size. */
@@ -35,10 +34,30 @@ test.describe('daily sign-in', () => {
     await expect(app.top().locator('.sign-in__digit')).toHaveText(['0', '0', '4', '6'])
     await expect(app.top().locator('.sign-in__coins')).toHaveText('金币: 130')
     await expect(app.top().locator('.sign-in__btn')).toHaveText('已签到')
-    await expect(toast(page, '签到成功')).toHaveCount(0, { timeout: 5000 })
+    await expect(app.toast('签到成功')).toHaveCount(0, { timeout: 5000 })
 
     await app.top().locator('.sign-in__btn').click()
     await expect(preview(page)).toBeVisible({ timeout: 15000 })
     expect(app.server.calls.filter((c) => c.path.endsWith('/auth_api/get_user_sign_poster'))).toHaveLength(2)
+    await preview(page).locator('.van-image-preview__close-icon').click()
+    await expect(preview(page)).toBeHidden()
+  })
+
+  test('the history pages 20 at a time down to its last row', async ({ app, page }) => {
+    await signedInOnMyTab(app)
+    await app.navigate('navigateTo', '/' + SIGN)
+    await app.waitForRoute(SIGN)
+    await app.top().locator('.sign-in__detail').click()
+    await app.waitForRoute('pages/my/sign_in_list')
+    const rows = app.top().locator('.sign-row')
+    await expect(rows).toHaveCount(20)
+    await page.screenshot({ path: 'test-results/sign-in-list.png' })
+    await rows.last().scrollIntoViewIfNeeded()
+    await expect(rows).toHaveCount(40)
+    await rows.last().scrollIntoViewIfNeeded()
+    await expect(rows).toHaveCount(45)
+    await expect(app.top().locator('.paged-list__finished')).toHaveText('已全部加载')
+    const asked = app.server.calls.filter((c) => c.path.endsWith('/auth_api/getUserSignList')).map((c) => [c.query.page, c.query.limit])
+    expect(asked).toEqual([['1', '20'], ['2', '20'], ['3', '20']])
   })
 })
