@@ -13,6 +13,7 @@ const ALLOWED: Allowed[] = [
   { rule: 'color-contrast', target: /\.phone-form__send|\.base-login__send/, colours: ACCENT, why: 'the send-code controls of the login sheet and the phone pages in the theme colour' },
   { rule: 'color-contrast', target: /\.pwd-popup__send/, colours: ACCENT, why: 'the send-code control of the password popup in the theme colour' },
   { rule: 'color-contrast', target: /\.is-(active|chosen|open)\b/, colours: ACCENT, why: 'the chosen entries of the overseas tab, its pickers and filter chips in the theme colour' },
+  { rule: 'color-contrast', target: /\.bill__submit/, colours: ['#ffffff', '#0091a3'], why: 'the invoice form\'s "提交" is given in the accent colour' },
   // Vant's own markup: the popup's overlay and its ✕ are role="button" without a name, and Vant
   // gives no prop to name them.
   { rule: 'aria-command-name', target: /^\.van-overlay$/, why: "Vant's popup overlay" },
@@ -90,6 +91,29 @@ const CASES: Case[] = [
     },
   },
   { route: 'pages/my/bind_phone', signedIn: true },
+  { route: 'pages/my/index', signedIn: true },
+  {
+    route: 'pages/my/index',
+    then: async (app) => {
+      await app.top().locator('.my-tab__header').click()
+      await expect(app.top().locator('.base-login__sheet')).toBeVisible()
+    },
+  },
+  { route: 'pages/my/bill-list', signedIn: true },
+  { route: 'pages/my/bill', signedIn: true },
+  { route: 'pages/my/open-bill-need-to-know', signedIn: true },
+  { route: 'pages/my/bill-history', signedIn: true },
+  {
+    route: 'pages/my/bill-details',
+    start: async (app) => {
+      await app.signedInAsTestAccount()
+      await app.navigate('navigateTo', '/pages/my/bill-history')
+      await app.top().locator('.bill-history__detail').last().click()
+      await app.waitForRoute('pages/my/bill-details')
+    },
+  },
+  { route: 'pages/my/sign_in', signedIn: true },
+  { route: 'pages/my/sign_in_list', signedIn: true },
   { route: 'pages/my/save_phone', signedIn: true },
   { route: 'pages/my/address', signedIn: true },
   {
@@ -118,7 +142,7 @@ test.describe('accessibility (WCAG 2 A and AA)', () => {
   })
 
   for (const [i, c] of CASES.entries()) {
-    test(`${c.route}${c.then ? ` (${i})` : ''}`, async ({ app, page }) => {
+    test(`${c.route}${c.signedIn ? ' (signed in)' : ''}${c.then ? ` (${i})` : ''}`, async ({ app, page }) => {
       if (c.start) await c.start(app)
       else {
         if (c.signedIn) await app.signedInAsTestAccount()

@@ -419,7 +419,8 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
   const bag = emptyBag()
   u.data.bag = bag
   const at = (days: number) => dateText(daysAgo(days))
-  for (const [cid, days, via] of [[7, 40, 'yue'], [18, 12, 'weixin'], [2, 5, 'yue']] as const) {
+  // A free course, two paid ones and (below) a group-bought one.
+  for (const [cid, days, via] of [[7, 40, 'yue'], [18, 12, 'weixin'], [5, 3, 'free']] as const) {
     const course = courseById(cid)!
     bag.owned[cid] = { order_id: `BV2026${String(cid).padStart(8, '0')}`, at: daysAgo(days), via, money: course.money }
   }
@@ -474,7 +475,8 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
   bag.papers = [208]
   bag.materials = [501]
   bag.downloads = [501, 502, 505]
-  bag.signIns = [1, 2, 3, 5].map((d) => ({ day: dayText(daysAgo(d)), add_time: at(d), number: 10, title: '每日签到' }))
+  // 45 days in a row up to yesterday: today is still open, and the history fills two pages of 20 and a short third.
+  bag.signIns = Array.from({ length: 45 }, (_, i) => ({ day: dayText(daysAgo(i + 1)), add_time: at(i + 1), number: 10, title: '每日签到' }))
   const rows = (ledger: Ledger, list: [string, 0 | 1, string, number][]) => {
     bag.statements[ledger] = list.map(([title, pm, number, days], i) => ({ id: 100 + i, title, mark: title, pm, number, add_time: at(days) }))
   }
