@@ -89,17 +89,18 @@ test.describe('practice answering', () => {
     expect(posts(app, '/topic/submitQuestions')).toHaveLength(2)
   })
 
-  test('a multiple choice whose answer is written "D,C,A" is judged right, in the letters on screen', async ({ app }) => {
+  test('a multiple choice whose answer is written "C,A" is judged right, in the letters on screen', async ({ app }) => {
     await app.signedInAsTestAccount()
     await app.page.evaluate(() => localStorage.setItem('problem-guide', JSON.stringify('2026-01-01 00:00:00')))
     await app.navigate('navigateTo', `/${ANSWERING}?test_id=211&index=2`)
     await app.waitForRoute(ANSWERING)
     await expect(app.top().locator('.question-guide')).toHaveCount(0)
-    for (const text of ['利润空间', '市场需求', '竞争程度']) await option(app, text).click()
+    for (const text of ['竞争程度', '市场需求']) await option(app, text).click()
     await footer(app, '确认提交').click()
     await expect(slide(app).locator('.question-verdict')).toContainText('回答正确')
-    await expect(slide(app).locator('.question-verdict__answer')).toHaveText('A,C,D')
-    expect(posts(app, '/topic/submitQuestions').at(-1)!.body).toMatchObject({ user_answer: 'A,C,D', answer: 'D,C,A', is_correct: 2 })
+    await expect(slide(app).locator('.question-verdict__answer')).toHaveText('A,C')
+    await expect(slide(app).locator('.question-verdict__mine')).toHaveText('A,C')
+    expect(posts(app, '/topic/submitQuestions').at(-1)!.body).toMatchObject({ user_answer: 'A,C', answer: 'C,A', is_correct: 2 })
     // the sheet opens at the question in view
     await app.top().locator('.problem-detail__sheet').click()
     await app.waitForRoute('pages/topic/problem_sheet')

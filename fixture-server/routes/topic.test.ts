@@ -37,7 +37,7 @@ describe('fixture question bank for the test account', () => {
     expect(awkward.map((q: any) => [q.option, q.answer, q.is_img])).toEqual([
       [['T/T', '', 'L/C', 'D/A'], 'C', 0],
       [{ T: '正确', F: '错误' }, 'T', 0],
-      [['市场需求', '个人喜好', '竞争程度', '利润空间'], 'D,C,A', 0],
+      [['市场需求', '个人喜好', '竞争程度', '朋友推荐'], 'C,A', 0],
       [expect.any(Array), 'B', 1],
       [expect.any(Array), 'B', 1],
     ])

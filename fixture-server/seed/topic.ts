@@ -66,7 +66,7 @@ const AWKWARD: Omit<Question, 'id' | 'image' | 'is_img'>[] = [
   // Options keyed by their own codes, not by letters.
   { question_type: 3, stem: '海外仓可以缩短跨境订单的配送时效。', option: { T: '正确', F: '错误' }, answer: 'T', difficulty: 1, analysis: '<p>货物提前备在目的国，下单后本地发货。</p>', special: C1 },
   // The right codes written out of order.
-  { question_type: 2, stem: '选品时应重点分析哪些数据？', option: ['市场需求', '个人喜好', '竞争程度', '利润空间'], answer: 'D,C,A', difficulty: 3, analysis: '<p>选品看需求、竞争与利润，而不是个人喜好。</p>', special: [{ id: 1, title: '亚马逊新手开店全流程实操', is_light: 0 }, { id: 3, title: '独立站从0到1：Shopify建站实战', is_light: 0 }] },
+  { question_type: 2, stem: '选品时应重点分析哪些数据？', option: ['市场需求', '个人喜好', '竞争程度', '朋友推荐'], answer: 'C,A', difficulty: 3, analysis: '<p>选品要看市场需求与竞争程度，而不是个人喜好或朋友推荐。</p>', special: [{ id: 1, title: '亚马逊新手开店全流程实操', is_light: 0 }, { id: 3, title: '独立站从0到1：Shopify建站实战', is_light: 0 }] },
   { question_type: 1, stem: '图中所示的包装标志表示：', option: ['易碎物品', '向上', '怕雨', '禁止堆码'], answer: 'B', difficulty: 2, analysis: '<p>两个向上的箭头表示货物须保持向上放置。</p>', special: C9 },
 ]
 
