@@ -31,6 +31,13 @@ interface Case {
   before?: (app: AppDriver) => void
 }
 
+/** Signed in as the test account, then a page opened with its query. */
+async function signedInAt(app: AppDriver, url: string) {
+  await app.signedInAsTestAccount()
+  await app.navigate('navigateTo', '/' + url)
+  await app.waitForRoute(url.split('?')[0]!)
+}
+
 const TAB_PAGES = ['pages/index/index', 'pages/index/sea-index', 'pages/special/special_cate', 'pages/discover/index', 'pages/my/index']
 
 const CASES: Case[] = [
@@ -114,6 +121,26 @@ const CASES: Case[] = [
   },
   { route: 'pages/my/sign_in', signedIn: true },
   { route: 'pages/my/sign_in_list', signedIn: true },
+  { route: 'pages/topic/problem_index', start: (app) => signedInAt(app, 'pages/topic/problem_index?id=211') },
+  {
+    route: 'pages/topic/problem_detail',
+    start: (app) => signedInAt(app, 'pages/topic/problem_detail?test_id=212'),
+    then: async (app) => {
+      // past the guide, on a question answered wrong with its verdict
+      await app.top().locator('.question-guide').click()
+      await expect(app.top().locator('.problem-detail__slide:not([aria-hidden="true"]) .question-verdict')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/topic/problem_detail',
+    start: (app) => signedInAt(app, 'pages/topic/problem_detail?test_id=211&index=3'),
+    then: async (app) => {
+      // the guide over the page, on a picture question with tiled options
+      await expect(app.top().locator('.question-guide')).toBeVisible()
+    },
+  },
+  { route: 'pages/topic/question_wrong', signedIn: true },
+  { route: 'pages/topic/question_detail_wrong', start: (app) => signedInAt(app, 'pages/topic/question_detail_wrong?id=20&ismaster=') },
   { route: 'pages/my/save_phone', signedIn: true },
   { route: 'pages/my/address', signedIn: true },
   {

@@ -8,7 +8,7 @@ import { ACTIVITIES } from './seed/activity'
 import { serviceById } from './seed/abroad'
 import { LECTURER_ACCOUNTS, LECTURER_BALANCE } from './seed/merchant'
 import { KEFU, statementSeed } from './seed/my'
-import { paperById, questionById } from './seed/topic'
+import { WRONG_BOOK, paperById, questionById } from './seed/topic'
 
 export interface Row { id: number; title: string; mark: string; add_time: string; pm: number; number: string }
 
@@ -500,13 +500,10 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
     { id: 2, uid: u.uid, to_uid: KEFU.uid, avatar: u.avatar, nickname: u.nickname, msn: '会员可以免费看哪些课程？', msn_type: 1, add_time: daysAgo(3) + 60, is_kefu_send: 0 },
     { id: 3, uid: KEFU.uid, to_uid: u.uid, avatar: KEFU.avatar, nickname: KEFU.nickname, msn: '会员免费课程在课程详情里会标注"会员免费"，例如《高效办公：PPT 汇报技巧》[em-smile]', msn_type: 1, add_time: daysAgo(3) + 120, is_kefu_send: 1 },
   ]
-  bag.wrong = [
-    { id: 1, questions_id: 3, test_id: 201, is_master: 0, user_answer: 'A,B', add_time: daysAgo(7) },
-    { id: 2, questions_id: 5, test_id: 201, is_master: 0, user_answer: 'B', add_time: daysAgo(7) },
-    { id: 3, questions_id: 9, test_id: 207, is_master: 0, user_answer: 'C', add_time: daysAgo(4) },
-    { id: 4, questions_id: 2, test_id: 201, is_master: 1, user_answer: 'A', add_time: daysAgo(7) },
-  ]
-  // A finished practice, a finished exam that passed (its certificate is still to claim) and an exam under way.
+  bag.wrong = WRONG_BOOK.map(([questions_id, test_id, is_master, user_answer], i) => ({
+    id: WRONG_BOOK.length - i, questions_id, test_id, is_master, user_answer, add_time: daysAgo(2 + i),
+  }))
+  // A finished practice, a finished exam that passed (its certificate is still to claim), an exam and a practice under way.
   const answers = (testId: number, count: number, wrong: number[]) => {
     const paper = paperById(testId)!
     const each = Math.round((paper.total_score / paper.questions.length) * 10) / 10
@@ -520,6 +517,8 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
     { id: 1, uid: u.uid, test_id: 201, type: 1, status: 1, answers: answers(201, 8, [3, 5]), start: daysAgo(7), duration: 420000 },
     { id: 2, uid: u.uid, test_id: 207, type: 2, status: 1, answers: answers(207, 10, [3, 9, 10]), start: daysAgo(4), duration: 1260000 },
     { id: 3, uid: u.uid, test_id: 208, type: 2, status: 0, answers: answers(208, 3, []), start: daysAgo(1), duration: 300000 },
+    // A practice under way: two questions answered, one of them wrong.
+    { id: 4, uid: u.uid, test_id: 212, type: 1, status: 0, answers: answers(212, 2, [18]), start: daysAgo(1), duration: 0 },
   )
   shared.certificates.push({
     id: 1, uid: u.uid, obtain: 1, ref: 7, add_time: daysAgo(30), nickname: u.nickname,

@@ -11,6 +11,7 @@ import reg from '@/utils/reg'
 import BaseContainer from '@/components/BaseContainer/index.vue'
 import NavBar from '@/components/NavBar/index.vue'
 import PagedList from '@/components/PagedList/index.vue'
+import rich from '@/utils/rich'
 
 export const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 export const TABS = ['pages/index/index', 'pages/my/index']
@@ -48,6 +49,7 @@ export function mountPages(pages: Record<string, Component>, components: Record<
             app.component('BaseContainer', BaseContainer)
             app.component('NavBar', NavBar)
             app.component('PagedList', PagedList as Component)
+            app.directive('rich', rich)
             for (const [name, c] of Object.entries(components)) app.component(name, c)
           },
         },
