@@ -12,6 +12,7 @@ import { registerShareProvider, share } from './share'
 import { isSandbox, setSandbox, showSandboxSheet } from './sandbox'
 import { registerPaymentProvider, requestPayment } from './payment'
 import { createWebview, registerWebviewProvider } from './webview'
+import { connectSocket } from './socket'
 import { canvasToTempFilePath, createCanvasContext, tempFileFromDataURL } from './canvas'
 
 export type { KitError, Callbacks } from './callback'
@@ -19,6 +20,7 @@ export type { RouteDef, AppConfig, PageMeta, PageStyle, Query } from './types'
 export type { KitPage } from './navigation'
 export type { PaymentCall, PaymentResult, PaymentProvider } from './payment'
 export type { KitWebview, WebviewProvider } from './webview'
+export type { SocketTask, ConnectSocketCall } from './socket'
 export type { CanvasContext, CanvasExportCall } from './canvas'
 export type { SignInProviderName, LoginResult, AppleUserInfo, PhoneNumberDetail, UserProfileResult, AuthProviders } from './auth'
 export { default as KitPageStack } from './PageStack'
@@ -43,6 +45,7 @@ export const kit = {
   request: net.request,
   uploadFile: net.uploadFile,
   downloadFile: net.downloadFile,
+  connectSocket,
   getApp: app.getApp,
   getLaunchOptionsSync: app.getLaunchOptionsSync,
   appOrigin: app.appOrigin,

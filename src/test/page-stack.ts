@@ -7,6 +7,7 @@ import { SET_LOGIN, SET_LOGOUT } from '@/store/mutation-types'
 import config from '@/mixins/config'
 import util from '@/utils/utils'
 import reg from '@/utils/reg'
+import { $off, $on, $once } from '@/utils/events'
 import BaseContainer from '@/components/BaseContainer/index.vue'
 import NavBar from '@/components/NavBar/index.vue'
 
@@ -42,7 +43,7 @@ export function mountPages(pages: Record<string, Component>): Bench {
         { install: (app: App) => (installKit(app, appConfig), app.component('BaseContainer', BaseContainer), app.component('NavBar', NavBar)) },
         config,
       ],
-      mocks: { $util: util, $reg: reg },
+      mocks: { $util: util, $reg: reg, $on, $once, $off },
     },
   })
   return {
