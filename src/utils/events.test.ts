@@ -25,11 +25,15 @@ describe('event channel', () => {
     $on('a', x)
     $on('a', y)
     $on('b', x)
+    const z = vi.fn()
+    $once('a', z)
     $off('a', x)
+    $off('a', z)
     $emit('a')
     $emit('b')
     expect(x).toHaveBeenCalledTimes(1)
     expect(y).toHaveBeenCalledTimes(1)
+    expect(z).not.toHaveBeenCalled()
   })
 
   it('a listener that removes a neighbour while the event runs does not make it skip', () => {

@@ -1,5 +1,6 @@
 /** The app-wide channel of named events: the customer-service socket reports through it. */
 type Listener = (payload?: any) => void
+type Once = Listener & { original?: Listener }
 
 const listeners = new Map<string, Set<Listener>>()
 
@@ -10,17 +11,19 @@ export function $on(name: string, cb: Listener): void {
 }
 
 export function $once(name: string, cb: Listener): void {
-  const once: Listener = (payload) => {
+  const once: Once = (payload) => {
     $off(name, once)
     cb(payload)
   }
+  once.original = cb
   $on(name, once)
 }
 
-/** Without a listener, removes every listener of the event. */
+/** Without a listener, removes every listener of the event; a listener given to $once is found too. */
 export function $off(name: string, cb?: Listener): void {
-  if (!cb) listeners.delete(name)
-  else listeners.get(name)?.delete(cb)
+  if (!cb) return void listeners.delete(name)
+  const set = listeners.get(name)
+  for (const l of [...(set ?? [])]) if (l === cb || (l as Once).original === cb) set!.delete(l)
 }
 
 export function $emit(name: string, payload?: unknown): void {
