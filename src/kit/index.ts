@@ -24,6 +24,7 @@ export type { SocketTask, ConnectSocketCall } from './socket'
 export type { CanvasContext, CanvasExportCall } from './canvas'
 export type { SignInProviderName, LoginResult, AppleUserInfo, PhoneNumberDetail, UserProfileResult, AuthProviders } from './auth'
 export { default as KitPageStack } from './PageStack'
+export { default as KitWebView } from './WebViewFrame'
 
 /** The app's only door to the platform: every browser global is reached through here. */
 export const kit = {
