@@ -12,6 +12,7 @@ const ALLOWED: Allowed[] = [
   { rule: 'color-contrast', target: /\.base-login__link|span\[role="link"\]/, colours: ACCENT, why: 'the login sheet links in the theme colour' },
   { rule: 'color-contrast', target: /\.phone-form__send|\.base-login__send/, colours: ACCENT, why: 'the send-code controls of the login sheet and the phone pages in the theme colour' },
   { rule: 'color-contrast', target: /\.pwd-popup__send/, colours: ACCENT, why: 'the send-code control of the password popup in the theme colour' },
+  { rule: 'color-contrast', target: /\.is-(active|chosen|open)\b/, colours: ACCENT, why: 'the chosen entries of the overseas tab, its pickers and filter chips in the theme colour' },
   // Vant's own markup: the popup's overlay and its ✕ are role="button" without a name, and Vant
   // gives no prop to name them.
   { rule: 'aria-command-name', target: /^\.van-overlay$/, why: "Vant's popup overlay" },
@@ -70,6 +71,22 @@ const CASES: Case[] = [
     then: async (app) => {
       await app.top().locator('.user-info__row--pwd').click()
       await expect(app.page.locator('.user-info__popup')).toBeVisible()
+    },
+  },
+  { route: 'pages/go-to-sea/class-goods-list' },
+  {
+    route: 'pages/go-to-sea/class-goods-list',
+    then: async (app) => {
+      await app.top().locator('.sea-list__heading', { hasText: '服务分类' }).click()
+      await expect(app.top().locator('.service-class')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/go-to-sea/class-goods-list',
+    then: async (app) => {
+      await app.top().locator('.sea-list__heading', { hasText: '筛选' }).click()
+      await app.top().locator('.sea-filter__tag').first().click()
+      await expect(app.page.locator('.sea-filter')).toBeVisible()
     },
   },
   { route: 'pages/my/bind_phone', signedIn: true },

@@ -114,8 +114,8 @@ test.describe('profile and phone', () => {
     expect(bind.query).toMatchObject({ phone, type: '1' })
   })
 
-  test('after a phone change the profile shows the new phone and the password changes with it', async ({ app, page }) => {
-    await signedInAs(app, 1001)
+  test('after a phone change the profile shows the new phone and the password changes with it', async ({ app }) => {
+    await app.signedInAs(1001)
     await openProfile(app)
     await app.top().locator('.user-info__row--phone').click()
     await app.waitForRoute(CHANGE)
@@ -139,12 +139,12 @@ test.describe('profile and phone', () => {
     await popup.locator('input[name=code]').fill(app.server.state.sms.get(phone)!)
     await popup.locator('input[name=pwd]').fill('newpass2026')
     await popup.locator('.pwd-popup__submit').click()
-    await expect(toast(page, '密码修改成功')).toBeVisible()
+    await expect(app.toast('密码修改成功')).toBeVisible()
     expect(app.server.state.users.get(1001)!.pwd).toBe(createHash('md5').update('newpass2026').digest('hex'))
   })
 
   test('an avatar that does not load shows the default avatar', async ({ app, page }) => {
-    await signedInAs(app, 1001)
+    await app.signedInAs(1001)
     await page.evaluate(() => {
       const store = (window as any).__brinvale.store
       store.commit('app/UPDATE_USER_INFO', { ...store.state.app.userInfo, avatar: '/missing/avatar.png' })

@@ -13,6 +13,7 @@ import { isSandbox, setSandbox, showSandboxSheet } from './sandbox'
 import { registerPaymentProvider, requestPayment } from './payment'
 import { createWebview, registerWebviewProvider } from './webview'
 import { connectSocket } from './socket'
+import { stopPullDownRefresh } from './PageStack'
 import { canvasToTempFilePath, createCanvasContext, tempFileFromDataURL } from './canvas'
 
 export type { KitError, Callbacks } from './callback'
@@ -23,7 +24,7 @@ export type { KitWebview, WebviewProvider } from './webview'
 export type { SocketTask, ConnectSocketCall } from './socket'
 export type { CanvasContext, CanvasExportCall } from './canvas'
 export type { SignInProviderName, LoginResult, AppleUserInfo, PhoneNumberDetail, UserProfileResult, AuthProviders } from './auth'
-export { default as KitPageStack } from './PageStack'
+export { default as KitPageStack, bindToPage, type PageBinding, type PageListeners } from './PageStack'
 export { default as KitWebView } from './WebViewFrame'
 
 /** The app's only door to the platform: every browser global is reached through here. */
@@ -75,7 +76,7 @@ export const kit = {
   setNavigationBarTitle(options: { title: string }) {
     return navigation.setNavigationBarTitle(options)
   },
-  stopPullDownRefresh: () => {},
+  stopPullDownRefresh,
   /** Development and test builds hand the end-to-end tests a handle on the running app. */
   exposeForTests(handle: Record<string, unknown>) {
     if (typeof window !== 'undefined') (window as unknown as { __brinvale: unknown }).__brinvale = handle
