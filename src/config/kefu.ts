@@ -10,12 +10,13 @@ export const CUSTOMER_SUPPORT_TYPE = { DATA: 1 } as const
 export const CHAT_MSN_TYPE = { TEXT: 1, IMG: 3, GOOD: 5, ORDER: 21 } as const
 
 /** The emoji picker's style names ("em-" + a word) and the picture each stands for. */
+// Faces of one Unicode block, which every phone and desktop font set draws.
 export const EMOJI: Record<string, string> = {
-  'em-smile': '😊', 'em-laugh': '😄', 'em-grin': '😁', 'em-wink': '😉', 'em-blush': '☺️', 'em-heart_eyes': '😍',
-  'em-kiss': '😘', 'em-cool': '😎', 'em-thinking': '🤔', 'em-surprised': '😮', 'em-sweat': '😅', 'em-cry': '😢',
-  'em-angry': '😠', 'em-sleepy': '😪', 'em-heart': '❤️', 'em-ok': '👌', 'em-thumbs_up': '👍', 'em-clap': '👏',
-  'em-pray': '🙏', 'em-rose': '🌹', 'em-gift': '🎁', 'em-coffee': '☕', 'em-sun': '☀️', 'em-moon': '🌙',
-  'em-star': '⭐', 'em-fire': '🔥', 'em-party': '🎉',
+  'em-smile': '😊', 'em-laugh': '😄', 'em-grin': '😁', 'em-joy': '😂', 'em-wink': '😉', 'em-blush': '☺️',
+  'em-heart_eyes': '😍', 'em-kiss': '😘', 'em-yum': '😋', 'em-tongue': '😛', 'em-cool': '😎', 'em-smirk': '😏',
+  'em-innocent': '😇', 'em-relieved': '😌', 'em-neutral': '😐', 'em-unamused': '😒', 'em-sweat': '😅', 'em-pensive': '😔',
+  'em-confused': '😕', 'em-surprised': '😮', 'em-scream': '😱', 'em-cry': '😢', 'em-sob': '😭', 'em-angry': '😠',
+  'em-rage': '😡', 'em-sleepy': '😪', 'em-mask': '😷', 'em-heart': '❤️',
 }
 
 export const emojiList: string[] = Object.keys(EMOJI)

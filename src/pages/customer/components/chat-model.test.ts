@@ -25,7 +25,7 @@ describe('time labels', () => {
 describe('emoji codes', () => {
   it.each([
     ['a known code', 'hi[em-smile]!', [{ text: 'hi' }, { emoji: 'em-smile', picture: '😊' }, { text: '!' }]],
-    ['an underscore word', '[em-thumbs_up]', [{ emoji: 'em-thumbs_up', picture: '👍' }]],
+    ['an underscore word', '[em-heart_eyes]', [{ emoji: 'em-heart_eyes', picture: '😍' }]],
     ['a digit in the word', 'x[em-a1]', [{ text: 'x[em-a1]' }]],
     ['a hyphen in the word', '[em-a-b]', [{ text: '[em-a-b]' }]],
     ['capitals', '[em-Smile]', [{ text: '[em-Smile]' }]],
