@@ -82,8 +82,11 @@ test.describe('customer-service chat', () => {
     await openChat(app)
     app.server.kefu.dropAll()
     await expect.poll(() => app.server.kefu.count()).toBe(0)
-    await typeAndSend(app, '断线后的消息')
+    // a double tap sends once; the second tap finds the input empty
+    await app.top().locator('input[name=con]').fill('断线后的消息')
+    await app.top().locator('[aria-label=发送]').dblclick()
     await expect(mine(app, '断线后的消息')).toHaveCount(1)
+    await expect(app.top().locator('.chat-bubble--text', { hasText: KEFU_REPLY })).toHaveCount(1)
     await expect.poll(() => app.server.kefu.count()).toBe(1)
   })
 
