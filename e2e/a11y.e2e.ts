@@ -14,6 +14,7 @@ const ALLOWED: Allowed[] = [
   { rule: 'color-contrast', target: /\.pwd-popup__send/, colours: ACCENT, why: 'the send-code control of the password popup in the theme colour' },
   { rule: 'color-contrast', target: /\.is-(active|chosen|open)\b/, colours: ACCENT, why: 'the chosen entries of the overseas tab, its pickers and filter chips in the theme colour' },
   { rule: 'color-contrast', target: /\.bill__submit/, colours: ['#ffffff', '#0091a3'], why: 'the invoice form\'s "提交" is given in the accent colour' },
+  { rule: 'color-contrast', target: /^button$/, colours: ['#ffffff', '#0091a3'], why: "the complaint form's pill button in the theme colour, as given" },
   // Vant's own markup: the popup's overlay and its ✕ are role="button" without a name, and Vant
   // gives no prop to name them.
   { rule: 'aria-command-name', target: /^\.van-overlay$/, why: "Vant's popup overlay" },
@@ -97,6 +98,17 @@ const CASES: Case[] = [
       await expect(app.page.locator('.sea-filter')).toBeVisible()
     },
   },
+  {
+    route: 'pages/customer/chat',
+    signedIn: true,
+    then: async (app) => {
+      await expect(app.top().locator('.chat-row')).toHaveCount(15)
+      await app.top().locator('[aria-label=表情]').click()
+    },
+  },
+  { route: 'pages/customer/feedback', signedIn: true },
+  { route: 'pages/customer/dashboard', signedIn: true },
+  { route: 'pages/privacy/complain', signedIn: true },
   { route: 'pages/my/bind_phone', signedIn: true },
   { route: 'pages/my/index', signedIn: true },
   {

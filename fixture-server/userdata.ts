@@ -7,7 +7,8 @@ import { PRODUCTS, PRODUCT_REVIEWS, productById, type ProductReview } from './se
 import { ACTIVITIES } from './seed/activity'
 import { serviceById } from './seed/abroad'
 import { LECTURER_ACCOUNTS, LECTURER_BALANCE } from './seed/merchant'
-import { KEFU, statementSeed } from './seed/my'
+import { statementSeed } from './seed/my'
+import { chatHistory } from './seed/kefu'
 import { WRONG_BOOK, paperById, questionById } from './seed/topic'
 
 export interface Row { id: number; title: string; mark: string; add_time: string; pm: number; number: string }
@@ -495,11 +496,7 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
     { id: 2, uid: 3002, avatar: '/pictures/avatar-2.png', nickname: '阿杰', phone: '139****0002', sellout_count: 1, sellout_money: '49.00', add_time: at(18) },
     { id: 3, uid: 3008, avatar: '/pictures/avatar-8.png', nickname: '周周', phone: '139****0008', sellout_count: 0, sellout_money: '0.00', add_time: at(30) },
   ]
-  bag.chat = [
-    { id: 1, uid: KEFU.uid, to_uid: u.uid, avatar: KEFU.avatar, nickname: KEFU.nickname, msn: '您好，我是客服小蓝，请问有什么可以帮您？', msn_type: 1, add_time: daysAgo(3), is_kefu_send: 1 },
-    { id: 2, uid: u.uid, to_uid: KEFU.uid, avatar: u.avatar, nickname: u.nickname, msn: '会员可以免费看哪些课程？', msn_type: 1, add_time: daysAgo(3) + 60, is_kefu_send: 0 },
-    { id: 3, uid: KEFU.uid, to_uid: u.uid, avatar: KEFU.avatar, nickname: KEFU.nickname, msn: '会员免费课程在课程详情里会标注"会员免费"，例如《高效办公：PPT 汇报技巧》[em-smile]', msn_type: 1, add_time: daysAgo(3) + 120, is_kefu_send: 1 },
-  ]
+  bag.chat = chatHistory(u, now() - 3600)
   bag.wrong = WRONG_BOOK.map(([questions_id, test_id, is_master, user_answer], i) => ({
     id: WRONG_BOOK.length - i, questions_id, test_id, is_master, user_answer, add_time: daysAgo(2 + i),
   }))
