@@ -1,4 +1,4 @@
-import { createApp, defineAsyncComponent, type ComponentOptions } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import dayjs from 'dayjs'
 import duration from 'dayjs/plugin/duration'
 import objectSupport from 'dayjs/plugin/objectSupport'
@@ -27,8 +27,8 @@ installKit(app, appConfig)
 dayjs.extend(duration)
 dayjs.extend(objectSupport)
 app.config.globalProperties.$operation = operation
-app.mixin(rootFont as ComponentOptions)
-app.mixin(config as ComponentOptions)
+app.use(rootFont)
+app.use(config)
 app.config.globalProperties.$util = util
 app.config.globalProperties.$poster = poster
 app.config.globalProperties.$reg = reg

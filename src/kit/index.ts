@@ -69,8 +69,7 @@ export const kit = {
   /** The platform draws no tab bar of its own; the app's Tabbar takes its place. */
   hideTabBar: () => Promise.resolve({ errMsg: 'hideTabBar:ok' }),
   setNavigationBarTitle(options: { title: string }) {
-    if (typeof document !== 'undefined') document.title = options.title
-    return Promise.resolve({ errMsg: 'setNavigationBarTitle:ok' })
+    return navigation.setNavigationBarTitle(options)
   },
   stopPullDownRefresh: () => {},
   /** Development and test builds hand the end-to-end tests a handle on the running app. */

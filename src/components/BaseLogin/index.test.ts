@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import type { ComponentOptions } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createHash } from 'node:crypto'
 
@@ -67,7 +66,7 @@ function platform(name: 'ios' | 'android' | 'web') {
 function open(props: Record<string, unknown> = {}) {
   return mount(BaseLogin, {
     props: { loginShow: true, ...props },
-    global: { plugins: [store], mixins: [config as ComponentOptions], mocks: { $util: util } },
+    global: { plugins: [store, config], mocks: { $util: util } },
   })
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { kit } from '@/kit'
 import AccountLogin from './account-login.vue'
-import { mountPages, type Bench } from '../my/components/page-stack.testing'
+import { mountPages, type Bench } from '@/test/page-stack'
 
 let bench: Bench
 let toasts: string[]

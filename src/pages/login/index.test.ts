@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, type App, type ComponentOptions } from 'vue'
+import { defineComponent, h, type App } from 'vue'
 
 vi.mock('@/api/user', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/user')>()),
@@ -35,8 +35,7 @@ beforeEach(() => {
   vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
   stack = mount(KitPageStack, {
     global: {
-      plugins: [store, { install: (app: App) => (installKit(app, appConfig), app.component('BaseContainer', BaseContainer), app.component('BaseLogin', BaseLogin)) }],
-      mixins: [config as ComponentOptions],
+      plugins: [store, { install: (app: App) => (installKit(app, appConfig), app.component('BaseContainer', BaseContainer), app.component('BaseLogin', BaseLogin)) }, config],
       mocks: { $util: util },
     },
   })

@@ -12,10 +12,10 @@ import * as api from '@/api/user'
 import { kit } from '@/kit'
 import store from '@/store'
 import BindPhone from './bind_phone.vue'
-import { modal, mountPages, signIn, signOut, type Bench } from './components/page-stack.testing'
+import { modal, mountPages, signIn, signOut, type Bench } from '@/test/page-stack'
 
 const WX_USER = { uid: 1003, nickname: '微信用户', phone: '' }
-const ok = (data: unknown = [], msg = 'ok') => ({ code: 200, msg, data })
+const ok = <T = unknown>(data: T = [] as T, msg = 'ok') => ({ code: 200, msg, data })
 
 let bench: Bench
 let toasts: string[]

@@ -12,7 +12,7 @@ import * as api from '@/api/user'
 import { kit } from '@/kit'
 import store from '@/store'
 import SavePhone from './save_phone.vue'
-import { mountPages, signIn, signOut, type Bench } from './components/page-stack.testing'
+import { mountPages, signIn, signOut, type Bench } from '@/test/page-stack'
 
 const USER = { uid: 1001, nickname: '林晓', phone: '13800138000' }
 const ok = (data: unknown = [], msg = 'ok') => ({ code: 200, msg, data })

@@ -17,7 +17,7 @@ import util, { hexMd5 } from '@/utils/utils'
 import Cache from '@/utils/cache'
 import { UploadError } from '@/utils/upload'
 import UserInfo from './user_info.vue'
-import { answering, failing, modal, mountPages, signIn, signOut, type Bench } from './components/page-stack.testing'
+import { answering, failing, modal, mountPages, signIn, signOut, type Bench } from '@/test/page-stack'
 
 const USER = { uid: 1001, nickname: '林晓', avatar: 'https://img.test/old.png', phone: '13800138000' }
 const ok = (msg = 'ok', data: unknown = []) => ({ code: 200, msg, data })
