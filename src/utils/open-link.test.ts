@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { kit } from '@/kit'
-import { mountPages } from '@/pages/my/components/page-stack.testing'
+import { mountPages } from '@/test/page-stack'
 import { openLink } from './open-link'
 
 describe('openLink', () => {
