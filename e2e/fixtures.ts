@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { createFixtureServer, type Fault, type FixtureServer } from '../fixture-server/server'
-import { createState, issueToken, publicUser } from '../fixture-server/state'
+import { createState, issueToken, publicUser, TEST_ACCOUNT } from '../fixture-server/state'
 
 interface WorkerFixtures { fixture: FixtureServer & { url: string } }
 interface TestFixtures { app: AppDriver }
@@ -63,6 +63,13 @@ export class AppDriver {
     const token = issueToken(this.server.state, uid)
     const userInfo = publicUser(this.server.state.users.get(uid)!)
     await this.page.evaluate(([u, t]) => (window as any).__brinvale.store.commit('app/SET_LOGIN', { userInfo: u, token: t }), [userInfo, token] as const)
+  }
+
+  /** Signed in as the test account (13800138000) without walking the login sheet, on the home tab. */
+  async signedInAsTestAccount() {
+    const user = [...this.server.state.users.values()].find((u) => u.phone === TEST_ACCOUNT.phone)
+    if (!user) throw new Error('the seed has no test account')
+    await this.signedInAs(user.uid)
   }
 
   /** The code the fixture's SMS service sent to a phone, once it has. */

@@ -114,6 +114,48 @@ test.describe('profile and phone', () => {
     expect(bind.query).toMatchObject({ phone, type: '1' })
   })
 
+  test('after a phone change the profile shows the new phone and the password changes with it', async ({ app }) => {
+    await app.signedInAs(1001)
+    await openProfile(app)
+    await app.top().locator('.user-info__row--phone').click()
+    await app.waitForRoute(CHANGE)
+    await app.top().locator('input[name=code]').fill(await sendCode(app, TEST_ACCOUNT.phone))
+    await app.top().locator('.phone-form__submit').click()
+    await expect(app.top().locator('.phone-form__heading')).toHaveText('绑定手机号码')
+    const phone = '13600136000'
+    await app.top().locator('input[name=phone]').fill(phone)
+    await app.top().locator('input[name=code]').fill(await sendCode(app, phone))
+    await app.top().locator('.phone-form__submit').click()
+    await app.waitForRoute(MY)
+
+    await openProfile(app)
+    await expect(app.top().locator('.user-info__row--phone')).toContainText(phone)
+    await app.top().locator('.user-info__row--pwd').click()
+    const popup = app.top().locator('.pwd-popup')
+    await expect(popup.locator('input[name=account]')).toHaveValue(phone)
+    app.server.state.sms.delete(phone)
+    await popup.locator('.pwd-popup__send').click()
+    await expect.poll(() => app.server.state.sms.get(phone) ?? '').toMatch(/^\d{6}$/)
+    await popup.locator('input[name=code]').fill(app.server.state.sms.get(phone)!)
+    await popup.locator('input[name=pwd]').fill('newpass2026')
+    await popup.locator('.pwd-popup__submit').click()
+    await expect(app.toast('密码修改成功')).toBeVisible()
+    expect(app.server.state.users.get(1001)!.pwd).toBe(createHash('md5').update('newpass2026').digest('hex'))
+  })
+
+  test('an avatar that does not load shows the default avatar', async ({ app, page }) => {
+    await app.signedInAs(1001)
+    await page.evaluate(() => {
+      const store = (window as any).__brinvale.store
+      store.commit('app/UPDATE_USER_INFO', { ...store.state.app.userInfo, avatar: '/missing/avatar.png' })
+    })
+    await openProfile(app)
+    const avatar = app.top().locator('.user-info__avatar')
+    await expect(avatar).toHaveAttribute('src', /default-avatar\.png$/)
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await page.screenshot({ path: 'test-results/profile-avatar-fallback.png' })
+  })
+
   test('nickname and avatar are saved and still there after a restart', async ({ app, page }) => {
     await app.signedInAs(1001)
     await openProfile(app)

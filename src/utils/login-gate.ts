@@ -2,8 +2,7 @@ import { kit } from '@/kit'
 import store from '@/store'
 import { isForceBinding as fetchForceBinding } from '@/api/user'
 import { objToParam } from './values'
-
-const LOGIN_PAGE = '/pages/login/index'
+import { LOGIN_PAGE } from './routes'
 
 // The kit keeps the login page to one on the stack, whoever opens it and however often.
 function openLogin() {

@@ -1,11 +1,12 @@
 import { kit } from '@/kit'
 import { HTTP_REQUEST_URL } from '@/config/app'
 import { debugLog } from './log'
+import { LOGIN_PAGE as LOGIN_URL, routeOf } from './routes'
 import type { ApiReply, RequestData, RequestOptions } from './request.types'
 
 export type { ApiReply, RequestData, RequestOptions } from './request.types'
 
-const LOGIN_PAGE = 'pages/login/index'
+const LOGIN_PAGE = routeOf(LOGIN_URL)
 // Failures on these paths are answered by their pages, without a toast.
 const SILENT_PATHS = ['get_product_info', '/login_user']
 // Shown when a failed reply carries no message of its own (an HTML error page, a cut-off body).

@@ -73,6 +73,14 @@ describe('login page', () => {
     expect(kit.getCurrentPages().map((p) => p.route)).toEqual(['pages/special/details', 'pages/login/index'])
   })
 
+  it('after a login the sheet closes, so a second tap cannot log in again', async () => {
+    await openLogin()
+    store.commit('app/SET_LOGIN', { userInfo: { uid: 7 }, token: 'tk' })
+    await stack.find('.kit-page--top .base-login__close').trigger('click')
+    expect(stack.find('.kit-page--top .base-login__sheet').exists()).toBe(false)
+    store.commit('app/SET_LOGOUT')
+  })
+
   it('swaps the sheet for the quick panel and back', async () => {
     await openLogin()
     top().wxdl()

@@ -134,7 +134,7 @@ describe('the send control', () => {
     const page = bench.top()
     await kit.navigateBack({})
     await flushPromises()
-    expect(page.run).toBeNull()
+    expect(page.run?.running).toBe(false)
     await vi.advanceTimersByTimeAsync(5000)
     expect(page.timetext).toBe('获取验证码')
   })
