@@ -12,7 +12,7 @@ vi.mock('@/api/index', async (importOriginal) => ({
 import * as api from '@/api/index'
 import { kit } from '@/kit'
 import Search from './search.vue'
-import { mountPages, type Bench } from '../my/components/page-stack.testing'
+import { mountPages, type Bench } from '@/test/page-stack'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
 const course = (id: number, extra: Record<string, unknown> = {}) => ({

@@ -21,7 +21,7 @@ export interface FavouriteRow {
   price: string
   /** Course rows. */
   type?: unknown
-  types?: string
+  types?: unknown
   lessons?: string
   /** Material rows: `ficti` plus `sales`. */
   downloads?: number
