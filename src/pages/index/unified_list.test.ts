@@ -19,7 +19,7 @@ const find = (sel: string) => bench.stack.find(`.kit-page--top ${sel}`)
 const findAll = (sel: string) => bench.stack.findAll(`.kit-page--top ${sel}`)
 const titles = () => findAll('.course-card__title').map((t) => t.text())
 const texts = (sel: string) => findAll('.course-card').map((c) => (c.find(sel).exists() ? c.find(sel).text() : ''))
-const filter = (name: string) => findAll('.unified-list__filter').find((f) => f.text() === name)!
+const filter = (name: string) => findAll('.choice-row__item').find((f) => f.text() === name)!
 
 const settings = (extra: Record<string, unknown> = {}) => ok({
   type: 0, recommend_id: 5, typesetting: 3,
@@ -80,12 +80,12 @@ describe('unified list', () => {
     await open()
     await flushPromises()
     expect(pages).toHaveLength(0)
-    expect(find('.unified-list__filters').exists()).toBe(false)
+    expect(find('.choice-row').exists()).toBe(false)
   })
 
   it('filters: "热门" first and marked; the marked one again does nothing; a change in flight shows only the new list', async () => {
     await open()
-    expect(findAll('.unified-list__filter').map((f) => f.text())).toEqual(['热门', '亚马逊运营', '独立站'])
+    expect(findAll('.choice-row__item').map((f) => f.text())).toEqual(['热门', '亚马逊运营', '独立站'])
     expect(filter('热门').attributes('aria-selected')).toBe('true')
     await filter('热门').trigger('click')
     expect(pages).toHaveLength(1)

@@ -203,18 +203,18 @@ describe('favourites', () => {
     ['another type opens the courses tab', '?type=2', 0],
   ])('%s', async (_name, query, active) => {
     await open('pages/special/grade_list', GradeList, query)
-    expect(findAll('.grade-list__tab').map((t) => t.text())).toEqual(['资料', '课程', '出海商品'])
+    expect(findAll('.choice-row__item').map((t) => t.text())).toEqual(['资料', '课程', '出海商品'])
     expect(calls[0]!.args).toEqual([active, 1, 10])
-    expect(find('.grade-list__tab.is-active').text()).toBe(active === 1 ? '资料' : '课程')
+    expect(find('.choice-row__item.is-active').text()).toBe(active === 1 ? '资料' : '课程')
   })
 
   it('a tab tap while a page loads is ignored; after it, the tab restarts its list', async () => {
     await open('pages/special/grade_list', GradeList, '?type=1')
-    const tab = (name: string) => findAll('.grade-list__tab').find((t) => t.text() === name)!
+    const tab = (name: string) => findAll('.choice-row__item').find((t) => t.text() === name)!
     await tab('课程').trigger('click')
     expect(calls).toHaveLength(1)
     await answer(0, { list: [material], page: 2 })
-    expect(find('.grade-list__tab.is-active').text()).toBe('资料')
+    expect(find('.choice-row__item.is-active').text()).toBe('资料')
     await tab('课程').trigger('click')
     expect(calls[1]!.args).toEqual([0, 1, 10])
     await answer(1, { list: courses(1, 7, { s_id: 7, id: 7, type: 4 }), page: 2 })
@@ -230,13 +230,13 @@ describe('favourites', () => {
     expect(card.text()).toContain('去下载')
     expect(card.find('.course-card__price').text()).toBe('￥30.00')
 
-    await findAll('.grade-list__tab')[1]!.trigger('click')
+    await findAll('.choice-row__item')[1]!.trigger('click')
     await answer(1, { list: [{ ...courses(1, 9, { type: 4 })[0], s_id: 9, id: 900 }, { ...courses(1, 8, { is_light: 1, type: 2 })[0], s_id: 8 }], page: 2 })
     expect(findAll('.course-card').map((c) => c.attributes('href'))).toEqual(['#/pages/special/details?id=9', '#/pages/special/single_details?id=8'])
     expect(texts('.course-card__tag')).toEqual(['直播', '音频'])
     expect(texts('.course-card__lessons')).toEqual(['', ''])
 
-    await findAll('.grade-list__tab')[2]!.trigger('click')
+    await findAll('.choice-row__item')[2]!.trigger('click')
     await answer(2, { list: [sea], page: 2 })
     const s = findAll('.course-card')[0]!
     expect(s.attributes('href')).toBe('#/pages/go-to-sea/sea-details?id=301')

@@ -24,7 +24,7 @@ const find = (sel: string) => bench.stack.find(`.kit-page--top ${sel}`)
 const findAll = (sel: string) => bench.stack.findAll(`.kit-page--top ${sel}`)
 const titles = () => findAll('.course-card__title').map((t) => t.text())
 const sent = () => pages.map((p) => p.args[0] as Record<string, unknown>)
-const grade = (name: string) => findAll('.special-cate__grade').find((g) => g.text() === name)!
+const grade = (name: string) => findAll('.choice-row__item').find((g) => g.text() === name)!
 const subject = (name: string) => findAll('.special-cate__subject').find((g) => g.text() === name)!
 const START = 650
 
@@ -71,7 +71,7 @@ describe('courses tab: start', () => {
     expect(api.getCateList).not.toHaveBeenCalled()
     await new Promise((r) => setTimeout(r, START))
     await flushPromises()
-    expect(findAll('.special-cate__grade').map((g) => g.text())).toEqual(['全部', '跨境电商', '外贸实务'])
+    expect(findAll('.choice-row__item').map((g) => g.text())).toEqual(['全部', '跨境电商', '外贸实务'])
     expect(grade('全部').attributes('aria-selected')).toBe('true')
     expect(find('.special-cate__subjects').exists()).toBe(false)
     expect(sent()).toEqual([{ grade_id: 0, subject_id: 0, search: '', page: 1, limit: 10 }])
@@ -83,7 +83,7 @@ describe('courses tab: start', () => {
     ['a grade and a subject', '?cate_id=1&subject_id=12', '跨境电商', ['亚马逊运营', '独立站']],
   ])('the query: %s', async (_name, query, picked, subjectNames) => {
     await open(query)
-    expect(findAll('.special-cate__grade.is-active').map((g) => g.text())).toEqual([picked])
+    expect(findAll('.choice-row__item.is-active').map((g) => g.text())).toEqual([picked])
     expect(findAll('.special-cate__subject-name').map((s) => s.text())).toEqual(subjectNames)
   })
 
@@ -99,7 +99,7 @@ describe('courses tab: start', () => {
   it('a failed category request leaves no tabs and asks for no rows', async () => {
     vi.mocked(api.getCateList).mockRejectedValue({ code: 400, msg: 'x' })
     await open()
-    expect(findAll('.special-cate__grade')).toHaveLength(0)
+    expect(findAll('.choice-row__item')).toHaveLength(0)
     expect(pages).toHaveLength(0)
     expect(findAll('.course-card')).toHaveLength(0)
   })

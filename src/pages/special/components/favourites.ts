@@ -3,10 +3,11 @@ import { prepareCourse } from '@/utils/course-link'
 import { favouritePrice, lessonCount, materialPrice, seaGoodsPrice } from '@/utils/course-price'
 import { courseRow } from '@/utils/course-rows'
 
+/** The tabs in the order shown; `id` is the tab number the server takes. */
 export const FAVOURITE_TABS = [
-  { label: '资料', active: 1 },
-  { label: '课程', active: 0 },
-  { label: '出海商品', active: 2 },
+  { label: '资料', id: 1 },
+  { label: '课程', id: 0 },
+  { label: '出海商品', id: 2 },
 ] as const
 
 const SEA_TAB = 2
