@@ -12,6 +12,7 @@ const ALLOWED: Allowed[] = [
   { rule: 'color-contrast', target: /\.base-login__link|span\[role="link"\]/, colours: ACCENT, why: 'the login sheet links in the theme colour' },
   { rule: 'color-contrast', target: /\.phone-form__send|\.base-login__send/, colours: ACCENT, why: 'the send-code controls of the login sheet and the phone pages in the theme colour' },
   { rule: 'color-contrast', target: /\.pwd-popup__send/, colours: ACCENT, why: 'the send-code control of the password popup in the theme colour' },
+  { rule: 'color-contrast', target: /\.choice-row__item|\.special-cate__subject|^\.is-active$/, colours: ACCENT, why: 'the chosen grade, subject, filter or tab in the theme colour' },
   // Vant's own markup: the popup's overlay and its ✕ are role="button" without a name, and Vant
   // gives no prop to name them.
   { rule: 'aria-command-name', target: /^\.van-overlay$/, why: "Vant's popup overlay" },
@@ -74,6 +75,26 @@ const CASES: Case[] = [
   },
   { route: 'pages/my/bind_phone', signedIn: true },
   { route: 'pages/my/save_phone', signedIn: true },
+  {
+    route: 'pages/index/search',
+    signedIn: true,
+    then: async (app) => {
+      await app.top().locator('.course-search__word', { hasText: '独立站' }).first().click()
+      await expect(app.top().locator('.course-card').first()).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/index/unified_list',
+    start: async (app) => {
+      await app.openHome()
+      await app.navigate('navigateTo', '/pages/index/unified_list?type=0&recommend_id=1&title=' + encodeURIComponent('精品推荐'))
+      await app.waitForRoute('pages/index/unified_list')
+      await expect(app.top().locator('.course-card').first()).toBeVisible()
+    },
+  },
+  { route: 'pages/special/record', signedIn: true },
+  { route: 'pages/special/grade_special', signedIn: true },
+  { route: 'pages/special/grade_list', signedIn: true },
 ]
 
 test.describe('accessibility (WCAG 2 A and AA)', () => {
