@@ -12,7 +12,8 @@ const ALLOWED: Allowed[] = [
   { rule: 'color-contrast', target: /\.base-login__link|span\[role="link"\]/, colours: ACCENT, why: 'the login sheet links in the theme colour' },
   { rule: 'color-contrast', target: /\.phone-form__send|\.base-login__send/, colours: ACCENT, why: 'the send-code controls of the login sheet and the phone pages in the theme colour' },
   { rule: 'color-contrast', target: /\.pwd-popup__send/, colours: ACCENT, why: 'the send-code control of the password popup in the theme colour' },
-  { rule: 'color-contrast', target: /\.choice-row__item|\.special-cate__subject|^\.is-active$/, colours: ACCENT, why: 'the chosen grade, subject, filter or tab in the theme colour' },
+  { rule: 'color-contrast', target: /\.choice-row__item|\.special-cate__subject/, colours: ACCENT, why: 'the chosen grade, subject, filter or tab in the theme colour' },
+  { rule: 'color-contrast', target: /\.is-(active|chosen|open)\b/, colours: ACCENT, why: 'the chosen entries of the overseas tab, its pickers and filter chips in the theme colour' },
   // Vant's own markup: the popup's overlay and its ✕ are role="button" without a name, and Vant
   // gives no prop to name them.
   { rule: 'aria-command-name', target: /^\.van-overlay$/, why: "Vant's popup overlay" },
@@ -73,6 +74,22 @@ const CASES: Case[] = [
       await expect(app.page.locator('.user-info__popup')).toBeVisible()
     },
   },
+  { route: 'pages/go-to-sea/class-goods-list' },
+  {
+    route: 'pages/go-to-sea/class-goods-list',
+    then: async (app) => {
+      await app.top().locator('.sea-list__heading', { hasText: '服务分类' }).click()
+      await expect(app.top().locator('.service-class')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/go-to-sea/class-goods-list',
+    then: async (app) => {
+      await app.top().locator('.sea-list__heading', { hasText: '筛选' }).click()
+      await app.top().locator('.sea-filter__tag').first().click()
+      await expect(app.page.locator('.sea-filter')).toBeVisible()
+    },
+  },
   { route: 'pages/my/bind_phone', signedIn: true },
   { route: 'pages/my/save_phone', signedIn: true },
   {
@@ -95,6 +112,24 @@ const CASES: Case[] = [
   { route: 'pages/special/record', signedIn: true },
   { route: 'pages/special/grade_special', signedIn: true },
   { route: 'pages/special/grade_list', signedIn: true },
+  { route: 'pages/my/address', signedIn: true },
+  {
+    route: 'pages/my/edit_address',
+    signedIn: true,
+    then: async (app) => {
+      await app.top().locator('.address-form__row--region').click()
+      await expect(app.page.locator('.van-cascader__option').first()).toBeVisible()
+    },
+  },
+  { route: 'pages/my/bill_detail', signedIn: true },
+  { route: 'pages/my/gold_coin', signedIn: true },
+  { route: 'pages/my/my-integral', signedIn: true },
+  { route: 'pages/my/about_us' },
+  { route: 'pages/my/terms-of-service' },
+  { route: 'pages/my/privacy-act' },
+  { route: 'pages/my/rrivacy_act' },
+  { route: 'pages/my/terms_service' },
+  { route: 'pages/privacy/policy' },
 ]
 
 test.describe('accessibility (WCAG 2 A and AA)', () => {

@@ -40,7 +40,8 @@ export function mountPages(pages: Record<string, Component>): Bench {
     global: {
       plugins: [
         store,
-        { install: (app: App) => (installKit(app, appConfig), app.component('BaseContainer', BaseContainer), app.component('NavBar', NavBar), app.component('PagedList', PagedList as Component)) },
+        { install: (app: App) => (installKit(app, appConfig), app.component('BaseContainer', BaseContainer), app.component('NavBar', NavBar)) },
+        { install: (app: App) => void app.component('PagedList', PagedList as Component) },
         config,
       ],
       mocks: { $util: util, $reg: reg },
