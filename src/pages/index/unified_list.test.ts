@@ -11,7 +11,7 @@ import * as api from '@/api/index'
 import { kit } from '@/kit'
 import UnifiedList from './unified_list.vue'
 import { mountPages, type Bench } from '@/test/page-stack'
-import { courses, deferredCalls, ok, type Pending } from '@/test/list-bench'
+import { courses, deferredCalls, ok, quietFeedback, reachBottom, settle, tapRetry, type Pending } from '@/test/list-bench'
 
 let bench: Bench
 let pages: Pending[]
@@ -33,25 +33,13 @@ async function open(query = '?type=0&recommend_id=5&title=新课上架') {
   await kit.reLaunch({ url: '/pages/index/index' })
   await bench.open('/pages/index/unified_list' + query)
 }
-async function answer(i: number, data: unknown) {
-  pages[i]!.resolve(ok(data))
-  await flushPromises()
-}
+const answer = (i: number, data: unknown) => settle(pages, i, data)
 
-// Reaching the bottom, and the retry row: the reply is settled by the test.
-async function more() {
-  void bench.top().pager.next()
-  await flushPromises()
-}
-async function again() {
-  void bench.top().pager.retry()
-  await flushPromises()
-}
+const more = () => reachBottom(bench)
+const again = () => tapRetry(bench)
 
 beforeEach(() => {
-  vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
-  vi.spyOn(kit, 'showLoading').mockResolvedValue({ errMsg: 'showLoading:ok' })
-  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
+  quietFeedback()
   vi.mocked(api.getUnifiedListMa).mockResolvedValue(settings() as never)
   pages = deferredCalls(api.getUnifiedList)
 })

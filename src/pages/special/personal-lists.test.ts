@@ -15,7 +15,7 @@ import Record from './record.vue'
 import GradeSpecial from './grade_special.vue'
 import GradeList from './grade_list.vue'
 import { mountPages, signIn, signOut, type Bench } from '@/test/page-stack'
-import { courses, deferredCalls, ok, type Pending } from '@/test/list-bench'
+import { courses, deferredCalls, ok, quietFeedback, reachBottom, settle, tapRetry, type Pending } from '@/test/list-bench'
 
 let bench: Bench
 let calls: Pending[]
@@ -30,26 +30,13 @@ async function open(route: string, page: object, query = '') {
   await kit.reLaunch({ url: '/pages/index/index' })
   await bench.open('/' + route + query)
 }
-async function answer(i: number, data: unknown) {
-  calls[i]!.resolve(ok(data))
-  await flushPromises()
-}
+const answer = (i: number, data: unknown) => settle(calls, i, data)
 
-// Reaching the bottom, and the retry row: the reply is settled by the test.
-async function more() {
-  void bench.top().pager.next()
-  await flushPromises()
-}
-async function again() {
-  void bench.top().pager.retry()
-  await flushPromises()
-}
+const more = () => reachBottom(bench)
+const again = () => tapRetry(bench)
 
 beforeEach(() => {
-  toasts = []
-  vi.spyOn(kit, 'showToast').mockImplementation(async (o) => (toasts.push(o.title), { errMsg: 'showToast:ok' }))
-  vi.spyOn(kit, 'showLoading').mockResolvedValue({ errMsg: 'showLoading:ok' })
-  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
+  toasts = quietFeedback()
   vi.mocked(api.getLogoConfig).mockResolvedValue(ok({ homeLogo: '/logo.png' }) as never)
   signIn({ uid: 1001, nickname: '林晓', phone: '13800138000' })
 })

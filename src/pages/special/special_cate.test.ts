@@ -11,7 +11,7 @@ import * as api from '@/api/special'
 import { kit } from '@/kit'
 import SpecialCate from './special_cate.vue'
 import { mountPages, type Bench } from '@/test/page-stack'
-import { courses, deferredCalls, ok, type Pending } from '@/test/list-bench'
+import { courses, deferredCalls, ok, quietFeedback, reachBottom, settle, tapRetry, type Pending } from '@/test/list-bench'
 
 const GRADES = [
   { id: 1, name: '跨境电商', children: [{ id: 11, name: '亚马逊运营', pic: '/s11.png' }, { id: 12, name: '独立站', pic: '/s12.png' }] },
@@ -36,25 +36,13 @@ async function open(query = '') {
   await flushPromises()
 }
 
-async function answer(i: number, rows: unknown[]) {
-  pages[i]!.resolve(ok(rows))
-  await flushPromises()
-}
+const answer = (i: number, rows: unknown[]) => settle(pages, i, rows)
 
-// Reaching the bottom, and the retry row: the reply is settled by the test.
-async function more() {
-  void bench.top().pager.next()
-  await flushPromises()
-}
-async function again() {
-  void bench.top().pager.retry()
-  await flushPromises()
-}
+const more = () => reachBottom(bench)
+const again = () => tapRetry(bench)
 
 beforeEach(() => {
-  vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
-  vi.spyOn(kit, 'showLoading').mockResolvedValue({ errMsg: 'showLoading:ok' })
-  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
+  quietFeedback()
   vi.mocked(api.getCateList).mockResolvedValue(ok(GRADES) as never)
   pages = deferredCalls(api.getSpecialList)
 })
