@@ -109,6 +109,18 @@ const CASES: Case[] = [
       await expect(app.top().locator('.course-card').first()).toBeVisible()
     },
   },
+  {
+    // the pictures-only layout: each link is named by its picture
+    route: 'pages/index/unified_list',
+    start: async (app) => {
+      await app.openHome()
+      await app.navigate('navigateTo', '/pages/index/unified_list?type=0&recommend_id=4&title=' + encodeURIComponent('轻课速览'))
+      await app.waitForRoute('pages/index/unified_list')
+    },
+    then: async (app) => {
+      await expect(app.top().locator('.course-card--picture').first()).toBeVisible()
+    },
+  },
   { route: 'pages/special/record', signedIn: true },
   { route: 'pages/special/grade_special', signedIn: true },
   { route: 'pages/special/grade_list', signedIn: true },
