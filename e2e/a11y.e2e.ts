@@ -14,6 +14,7 @@ const ALLOWED: Allowed[] = [
   { rule: 'color-contrast', target: /\.pwd-popup__send/, colours: ACCENT, why: 'the send-code control of the password popup in the theme colour' },
   { rule: 'color-contrast', target: /\.choice-row__item|\.special-cate__subject/, colours: ACCENT, why: 'the chosen grade, subject, filter or tab in the theme colour' },
   { rule: 'color-contrast', target: /\.is-(active|chosen|open)\b/, colours: ACCENT, why: 'the chosen entries of the overseas tab, its pickers and filter chips in the theme colour' },
+  { rule: 'color-contrast', target: /\.bill__submit/, colours: ['#ffffff', '#0091a3'], why: 'the invoice form\'s "提交" is given in the accent colour' },
   // Vant's own markup: the popup's overlay and its ✕ are role="button" without a name, and Vant
   // gives no prop to name them.
   { rule: 'aria-command-name', target: /^\.van-overlay$/, why: "Vant's popup overlay" },
@@ -29,6 +30,13 @@ interface Case {
   start?: (app: AppDriver) => Promise<void>
   /** Before the page opens (a fault that keeps it in the app). */
   before?: (app: AppDriver) => void
+}
+
+/** Signed in as the test account, then a page opened with its query. */
+async function signedInAt(app: AppDriver, url: string) {
+  await app.signedInAsTestAccount()
+  await app.navigate('navigateTo', '/' + url)
+  await app.waitForRoute(url.split('?')[0]!)
 }
 
 const TAB_PAGES = ['pages/index/index', 'pages/index/sea-index', 'pages/special/special_cate', 'pages/discover/index', 'pages/my/index']
@@ -91,6 +99,49 @@ const CASES: Case[] = [
     },
   },
   { route: 'pages/my/bind_phone', signedIn: true },
+  { route: 'pages/my/index', signedIn: true },
+  {
+    route: 'pages/my/index',
+    then: async (app) => {
+      await app.top().locator('.my-tab__header').click()
+      await expect(app.top().locator('.base-login__sheet')).toBeVisible()
+    },
+  },
+  { route: 'pages/my/bill-list', signedIn: true },
+  { route: 'pages/my/bill', signedIn: true },
+  { route: 'pages/my/open-bill-need-to-know', signedIn: true },
+  { route: 'pages/my/bill-history', signedIn: true },
+  {
+    route: 'pages/my/bill-details',
+    start: async (app) => {
+      await app.signedInAsTestAccount()
+      await app.navigate('navigateTo', '/pages/my/bill-history')
+      await app.top().locator('.bill-history__detail').last().click()
+      await app.waitForRoute('pages/my/bill-details')
+    },
+  },
+  { route: 'pages/my/sign_in', signedIn: true },
+  { route: 'pages/my/sign_in_list', signedIn: true },
+  { route: 'pages/topic/problem_index', start: (app) => signedInAt(app, 'pages/topic/problem_index?id=211') },
+  {
+    route: 'pages/topic/problem_detail',
+    start: (app) => signedInAt(app, 'pages/topic/problem_detail?test_id=212'),
+    then: async (app) => {
+      // past the guide, on a question answered wrong with its verdict
+      await app.top().locator('.question-guide').click()
+      await expect(app.top().locator('.problem-detail__slide:not([aria-hidden="true"]) .question-verdict')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/topic/problem_detail',
+    start: (app) => signedInAt(app, 'pages/topic/problem_detail?test_id=211&index=3'),
+    then: async (app) => {
+      // the guide over the page, on a picture question with tiled options
+      await expect(app.top().locator('.question-guide')).toBeVisible()
+    },
+  },
+  { route: 'pages/topic/question_wrong', signedIn: true },
+  { route: 'pages/topic/question_detail_wrong', start: (app) => signedInAt(app, 'pages/topic/question_detail_wrong?id=20&ismaster=') },
   { route: 'pages/my/save_phone', signedIn: true },
   {
     route: 'pages/index/search',
@@ -151,7 +202,7 @@ test.describe('accessibility (WCAG 2 A and AA)', () => {
   })
 
   for (const [i, c] of CASES.entries()) {
-    test(`${c.route}${c.then ? ` (${i})` : ''}`, async ({ app, page }) => {
+    test(`${c.route}${c.signedIn ? ' (signed in)' : ''}${c.then ? ` (${i})` : ''}`, async ({ app, page }) => {
       if (c.start) await c.start(app)
       else {
         if (c.signedIn) await app.signedInAsTestAccount()

@@ -206,7 +206,7 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
       return control(req, res, url)
     }
     // Pictures share the API's /wap/ prefix, so they are picked out before it.
-    if (p.startsWith('/v1/mobile/static/') || p.startsWith('/wap/first/') || p.startsWith('/pictures/')) {
+    if (p.startsWith('/v1/mobile/static/') || p.startsWith('/wap/first/') || p.startsWith('/v1/wap/first/') || p.startsWith('/pictures/')) {
       return send(res, 200, pictureFor(p), 'image/svg+xml', { 'Cache-Control': 'public, max-age=3600' })
     }
     if (p.startsWith('/wap/')) return api(req, res, url, url.pathname.slice(4) + '')
