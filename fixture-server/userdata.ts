@@ -419,9 +419,8 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
   const bag = emptyBag()
   u.data.bag = bag
   const at = (days: number) => dateText(daysAgo(days))
-  // A free course, two paid ones, (below) a group-bought one, and a shelf of newer courses: two pages of my courses.
-  const shelf = [[26, 60, 'weixin'], [27, 58, 'yue'], [33, 55, 'weixin'], [35, 50, 'yue'], [36, 48, 'weixin'], [40, 45, 'yue'], [46, 44, 'weixin'], [52, 43, 'yue']] as const
-  for (const [cid, days, via] of [[7, 40, 'yue'], [18, 12, 'weixin'], [5, 3, 'free'], ...shelf] as const) {
+  // A free course, two paid ones and (below) a group-bought one.
+  for (const [cid, days, via] of [[7, 40, 'yue'], [18, 12, 'weixin'], [5, 3, 'free']] as const) {
     const course = courseById(cid)!
     bag.owned[cid] = { order_id: `BV2026${String(cid).padStart(8, '0')}`, at: daysAgo(days), via, money: course.money }
   }
