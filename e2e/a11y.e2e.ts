@@ -12,6 +12,7 @@ const ALLOWED: Allowed[] = [
   { rule: 'color-contrast', target: /\.base-login__link|span\[role="link"\]/, colours: ACCENT, why: 'the login sheet links in the theme colour' },
   { rule: 'color-contrast', target: /\.phone-form__send|\.base-login__send/, colours: ACCENT, why: 'the send-code controls of the login sheet and the phone pages in the theme colour' },
   { rule: 'color-contrast', target: /\.pwd-popup__send/, colours: ACCENT, why: 'the send-code control of the password popup in the theme colour' },
+  { rule: 'color-contrast', target: /\.choice-row__item|\.special-cate__subject/, colours: ACCENT, why: 'the chosen grade, subject, filter or tab in the theme colour' },
   { rule: 'color-contrast', target: /\.is-(active|chosen|open)\b/, colours: ACCENT, why: 'the chosen entries of the overseas tab, its pickers and filter chips in the theme colour' },
   { rule: 'color-contrast', target: /\.bill__submit/, colours: ['#ffffff', '#0091a3'], why: 'the invoice form\'s "提交" is given in the accent colour' },
   { rule: 'color-contrast', target: /^button$/, colours: ['#ffffff', '#0091a3'], why: "the complaint form's pill button in the theme colour, as given" },
@@ -154,6 +155,38 @@ const CASES: Case[] = [
   { route: 'pages/topic/question_wrong', signedIn: true },
   { route: 'pages/topic/question_detail_wrong', start: (app) => signedInAt(app, 'pages/topic/question_detail_wrong?id=20&ismaster=') },
   { route: 'pages/my/save_phone', signedIn: true },
+  {
+    route: 'pages/index/search',
+    signedIn: true,
+    then: async (app) => {
+      await app.top().locator('.course-search__word', { hasText: '独立站' }).first().click()
+      await expect(app.top().locator('.course-card').first()).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/index/unified_list',
+    start: async (app) => {
+      await app.openHome()
+      await app.navigate('navigateTo', '/pages/index/unified_list?type=0&recommend_id=1&title=' + encodeURIComponent('精品推荐'))
+      await app.waitForRoute('pages/index/unified_list')
+      await expect(app.top().locator('.course-card').first()).toBeVisible()
+    },
+  },
+  {
+    // the pictures-only layout: each link is named by its picture
+    route: 'pages/index/unified_list',
+    start: async (app) => {
+      await app.openHome()
+      await app.navigate('navigateTo', '/pages/index/unified_list?type=0&recommend_id=4&title=' + encodeURIComponent('轻课速览'))
+      await app.waitForRoute('pages/index/unified_list')
+    },
+    then: async (app) => {
+      await expect(app.top().locator('.course-card--picture').first()).toBeVisible()
+    },
+  },
+  { route: 'pages/special/record', signedIn: true },
+  { route: 'pages/special/grade_special', signedIn: true },
+  { route: 'pages/special/grade_list', signedIn: true },
   { route: 'pages/my/address', signedIn: true },
   {
     route: 'pages/my/edit_address',

@@ -427,8 +427,8 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
   }
   bag.progress['7-701'] = { viewing_time: 60000, percentage: 100, total: 60000 }
   bag.progress['7-702'] = { viewing_time: 36000, percentage: 60, total: 60000 }
-  bag.visits = [7, 1, 18, 5, 13]
-  bag.collects = { special: [1, 13], material: [502, 510], service: [301, 311] }
+  bag.visits = [7, 1, 18, 5, 13, 26, 31, 40, 43, 51, 33, 62]
+  bag.collects = { special: [1, 13, 29, 32, 34], material: [502, 510], service: [301, 311] }
   bag.addresses = [
     { id: 1, real_name: '林晓', phone: '13800138000', province: '广东省', city: '深圳市', district: '南山区', detail: '科技园南区 8 栋 1201', is_default: 1 },
     { id: 2, real_name: '林晓', phone: '13800138000', province: '上海市', city: '上海市', district: '浦东新区', detail: '张江路 88 号 3 楼', is_default: 0 },
