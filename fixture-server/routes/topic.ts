@@ -245,7 +245,8 @@ export function registerTopic(r: Router) {
     if (!record) return bad()
     if (record.status === 1) return fail('本次答题已交卷')
     record.status = 1
-    record.duration = int(q.duration) > 0 ? int(q.duration) : (now() - record.start) * 1000
+    // The server times the attempt itself; the phone's `duration` is only a hint.
+    record.duration = Math.max(0, (now() - record.start) * 1000) || Math.max(0, int(q.duration))
     return ok({ id: record.id }, '交卷成功')
   }, { auth: true })
   r.get('/topic/examinationResults', (ctx) => {
