@@ -74,18 +74,26 @@ describe('the exam clock', () => {
     const a = joinClock(7, answering)
     a.setLimit(1)
     vi.advanceTimersByTime(1000)
-    // nothing in front (say the app is covered): the limit waits
+    // nothing in front (say the app is covered): the limit waits, and the time stands
+    vi.advanceTimersByTime(3000)
     expect(answering.limits).toBe(0)
+    expect(answering.ticks).toEqual([60_000])
     a.show()
+    vi.advanceTimersByTime(1000)
     expect(answering.limits).toBe(1)
     a.hide()
     const sheet = member(true)
     const s = joinClock(7, sheet)
     s.show()
+    expect(sheet.limits).toBe(0)
+    vi.advanceTimersByTime(1000)
     expect(sheet.limits).toBe(1)
     a.show()
+    vi.advanceTimersByTime(5000)
     expect(answering.limits).toBe(1)
+    expect(sheet.limits).toBe(1)
     expect(toasts).toEqual([TIME_UP])
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it.each([

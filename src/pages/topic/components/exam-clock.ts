@@ -1,6 +1,6 @@
 // One clock per exam attempt, shared by the attempt's answering pages and sheets. It ticks while
 // any of them is loaded, keeps the elapsed time in storage, and at the limit acts once, through
-// the page in front (or the next one to show): the answering page hands over to the sheet, which submits.
+// the page in front (or the next one to show, at the next tick): the answering page hands over to the sheet, which submits.
 import { toast } from '@/utils/nav'
 import { storeElapsed, storedElapsed } from '@/utils/exam'
 
@@ -53,17 +53,18 @@ function deliver(c: Clock) {
 
 function tick(id: string, c: Clock) {
   if (ended.has(id)) return stopTimer(c)
-  c.duration = Date.now() - c.since + c.base
-  storeElapsed(id, c.duration)
-  for (const m of c.members) m.tick(c.duration)
-  if (c.limitMs > 0 && c.duration >= c.limitMs) {
-    // The clock stops before it acts, so it acts once.
-    stopTimer(c)
+  // Past the limit the time stands still; the ticks only offer the submission to the page in front.
+  if (!c.expired) {
+    c.duration = Date.now() - c.since + c.base
+    storeElapsed(id, c.duration)
+    for (const m of c.members) m.tick(c.duration)
+    if (c.limitMs <= 0 || c.duration < c.limitMs) return
     c.expired = true
     c.owed = true
     toast(TIME_UP)
-    deliver(c)
   }
+  deliver(c)
+  if (!c.owed) stopTimer(c)
 }
 
 const inert: ClockHandle = { show() {}, hide() {}, setLimit() {}, elapsed: () => 0, leave() {} }
@@ -85,9 +86,8 @@ export function joinClock(recordId: unknown, member: ClockMember): ClockHandle {
   let left = false
   return {
     show() {
-      if (left) return
-      clock.front = member
-      deliver(clock)
+      // a submission owed since the limit goes to this page at the next tick
+      if (!left) clock.front = member
     },
     hide() {
       if (clock.front === member) clock.front = null
