@@ -46,7 +46,7 @@ const button = (label: string) => top('button').find((b) => b.text() === label)!
 const cells = () => top('.answer-sheet__cell')
 
 function mount() {
-  bench = mountPages({ [DETAIL]: QuestionDetail, [SHEET]: QuestionSheet, [RESULT]: stub('result') })
+  bench = mountPages({ [DETAIL]: QuestionDetail, [SHEET]: QuestionSheet, [RESULT]: stub('result'), 'pages/topic/question_user': stub('papers') })
   return kit.reLaunch({ url: '/pages/index/index' })
 }
 async function openExam(query = 'test_id=213') {
@@ -117,6 +117,34 @@ describe('exam answering: drafts', () => {
     kit.setStorageSync(EXAM_DRAFT, { record_id: '76', answers: { 101: 'A' } })
     await openExam()
     expect(bench.top<{ questions: { user_answer: unknown }[] }>().questions[0]!.user_answer).toBe('')
+  })
+})
+
+describe('exam answering: a failed start', () => {
+  it.each([
+    [0, api.getAnswer, '/pages/topic/question_user'],
+    [2, api.getAnswerContinue, '/pages/topic/question_user'],
+  ])('situation %s: its message, then my exam papers', async (situation, start) => {
+    vi.mocked(api.getSituation).mockResolvedValue(ok(situation))
+    vi.mocked(start).mockRejectedValue(refused('请先购买该试卷'))
+    await openExam()
+    expect(toasts).toContain('请先购买该试卷')
+    expect(kit.getCurrentPages().at(-1)).toMatchObject({ route: 'pages/topic/question_user', options: { type: '2' } })
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a refused retake: its message, and two pages back 2 s later', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
+    vi.mocked(api.getSituation).mockResolvedValue(ok(1))
+    vi.mocked(api.getAnswerAgain).mockRejectedValue(refused('请先购买该试卷'))
+    await mount()
+    await bench.open('/pages/topic/question_user')
+    await kit.navigateTo({ url: `/${DETAIL}?test_id=213` })
+    for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0)
+    expect(toasts).toContain('请先购买该试卷')
+    expect(bench.routes()).toEqual(['pages/index/index', 'pages/topic/question_user', DETAIL])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(bench.routes()).toEqual(['pages/index/index'])
   })
 })
 
