@@ -51,7 +51,9 @@ test.describe('every route renders resolved components', () => {
         }
         await app.navigate('reLaunch', '/' + path).catch(() => undefined)
         // A gated page may hand over to the login page: whatever is on top is checked.
-        await app.waitForRoute(path).catch(() => undefined)
+        await expect(page.locator(`.kit-page--top[data-route="${path}"], .kit-page--top[data-route="pages/login/index"]`).first())
+          .toBeVisible()
+          .catch(() => undefined)
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))).catch(() => undefined)
         found.push(...(await unresolved(page).catch(() => [])))
       }

@@ -4,7 +4,7 @@ import { getExaminationResult } from '@/api/topic'
 import { getUserBaseData } from '@/api/user'
 import { failMsg } from '@/utils/feedback'
 import { redirect, toast } from '@/utils/nav'
-import { PLACEHOLDER, footerShown, readResult, type PaperResultView } from './result'
+import { PLACEHOLDER, footerShown, readResult, signedOut, type PaperResultView } from './result'
 
 const MY_PAPERS = '/pages/topic/question_user'
 
@@ -44,7 +44,7 @@ export const resultPage = (type: number) =>
           view = readResult((await getExaminationResult({ test_id: this.test_id, type })).data)
           if (!view) throw {}
         } catch (err) {
-          if (!this.alive) return
+          if (!this.alive || signedOut()) return
           toast(failMsg(err))
           redirect(MY_PAPERS)
           return

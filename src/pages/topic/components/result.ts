@@ -1,4 +1,5 @@
 // The result pages' reading of a `paperResult`, and the cells of the grids.
+import store from '@/store'
 import { formatTime } from '@/utils/exam'
 import { RIGHT, WRONG, prepareQuestion, type PaperQuestion } from '@/utils/question'
 
@@ -52,3 +53,6 @@ export function cellLabel(q: { is_correct: number }, i: number): string {
 
 /** `from` "question_user" (my papers) hides the footer. */
 export const footerShown = (from: unknown) => from !== 'question_user'
+
+/** A page whose load failed for want of a login stays: the request layer has opened the login page over it. */
+export const signedOut = () => !store.getters.isLogin
