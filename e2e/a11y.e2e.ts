@@ -152,6 +152,26 @@ const CASES: Case[] = [
       await expect(app.top().locator('.question-guide')).toBeVisible()
     },
   },
+  {
+    route: 'pages/topic/question_detail',
+    start: (app) => signedInAt(app, 'pages/topic/question_detail?test_id=213'),
+    then: async (app) => {
+      // past the guide, one option chosen
+      await app.top().locator('.question-guide').click()
+      await app.top().locator('.problem-detail__slide:not([aria-hidden="true"]) .question-body__option').first().click()
+    },
+  },
+  {
+    route: 'pages/topic/question_detail',
+    start: (app) => signedInAt(app, 'pages/topic/question_detail?test_id=207&e_id=2&is_analysis=1'),
+    then: async (app) => {
+      await expect(app.top().locator('.problem-detail__slide:not([aria-hidden="true"]) .question-verdict')).toBeVisible()
+    },
+  },
+  { route: 'pages/topic/question_sheet', start: (app) => signedInAt(app, 'pages/topic/question_sheet?test_id=208&record_id=3&index=0&is_analysis=0&txamination_time=60') },
+  { route: 'pages/topic/problem_sheet', start: (app) => signedInAt(app, 'pages/topic/problem_sheet?test_id=212&record_id=4&index=0') },
+  { route: 'pages/topic/problem_result', start: (app) => signedInAt(app, 'pages/topic/problem_result?test_id=201') },
+  { route: 'pages/topic/question_result', start: (app) => signedInAt(app, 'pages/topic/question_result?test_id=214') },
   { route: 'pages/topic/question_wrong', signedIn: true },
   { route: 'pages/topic/question_detail_wrong', start: (app) => signedInAt(app, 'pages/topic/question_detail_wrong?id=20&ismaster=') },
   { route: 'pages/my/save_phone', signedIn: true },

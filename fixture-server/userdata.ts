@@ -497,7 +497,7 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
   bag.wrong = WRONG_BOOK.map(([questions_id, test_id, is_master, user_answer], i) => ({
     id: WRONG_BOOK.length - i, questions_id, test_id, is_master, user_answer, add_time: daysAgo(2 + i),
   }))
-  // A finished practice, a finished exam that passed (its certificate is still to claim), an exam and a practice under way.
+  // A finished practice, a finished exam that passed (its certificate is still to claim), a failed one, an exam and a practice under way.
   const answers = (testId: number, count: number, wrong: number[]) => {
     const paper = paperById(testId)!
     const each = Math.round((paper.total_score / paper.questions.length) * 10) / 10
@@ -513,6 +513,8 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
     { id: 3, uid: u.uid, test_id: 208, type: 2, status: 0, answers: answers(208, 3, []), start: daysAgo(1), duration: 300000 },
     // A practice under way: two questions answered, one of them wrong.
     { id: 4, uid: u.uid, test_id: 212, type: 1, status: 0, answers: answers(212, 2, [18]), start: daysAgo(1), duration: 0 },
+    // A failed exam: one right answer of four.
+    { id: 5, uid: u.uid, test_id: 214, type: 2, status: 1, answers: answers(214, 3, [18, 19]), start: daysAgo(3), duration: 610000 },
   )
   shared.certificates.push({
     id: 1, uid: u.uid, obtain: 1, ref: 7, add_time: daysAgo(30), nickname: u.nickname,
