@@ -204,6 +204,28 @@ const CASES: Case[] = [
       await expect(app.top().locator('.course-card--picture').first()).toBeVisible()
     },
   },
+  {
+    route: 'pages/special/details',
+    start: (app) => signedInAt(app, 'pages/special/details?id=1'),
+    then: async (app) => {
+      await expect(app.top().locator('.lesson-item').first()).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/special/details',
+    start: (app) => signedInAt(app, 'pages/special/details?id=13'),
+    then: async (app) => {
+      await app.top().locator('.special-details__tabs .choice-row__item', { hasText: '套餐' }).click()
+      await expect(app.top().locator('.course-card').first()).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/special/details',
+    start: (app) => signedInAt(app, 'pages/special/details?id=6'),
+    then: async (app) => {
+      await expect(app.top().locator('.special-details__replay').first()).toBeVisible()
+    },
+  },
   { route: 'pages/special/record', signedIn: true },
   { route: 'pages/special/grade_special', signedIn: true },
   { route: 'pages/special/grade_list', signedIn: true },
