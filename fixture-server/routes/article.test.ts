@@ -33,7 +33,7 @@ describe('fixture news lists', () => {
     ['政策解读 holds exactly one page', { cid: 2 }, [15, 0]],
     ['海外展会 is empty', { cid: 6 }, [0, 0]],
     ['"跨境" finds more than a page', { cid: '', kw: '跨境' }, [15, expect.any(Number)]],
-  ])('%s', async (_name, query, sizes) => {
+  ])('%s', async (_name, query: Record<string, unknown>, sizes) => {
     const got = [(await page({ ...query, page: 1 })).length, (await page({ ...query, page: 2 })).length]
     expect(got).toEqual(sizes)
     if (query.kw) expect(got[1]).toBeGreaterThan(0)
