@@ -1,30 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createFixtureServer } from '../server'
-import { createState, issueToken } from '../state'
+import { describe, expect, it } from 'vitest'
+import { issueToken } from '../state'
+import { fixtureClient } from '../testing'
 
-const server = createFixtureServer({ control: true })
-let base = ''
-
-beforeAll(async () => {
-  base = await server.listen()
-})
-afterAll(() => server.close())
-beforeEach(() => {
-  Object.assign(server.state, createState())
-})
-
-type Reply = { code: number; msg: string; data: any }
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = ''): Promise<Reply> {
-  const auth: Record<string, string> = token ? { Authorization: 'Bearer ' + token } : {}
-  if (method === 'GET') {
-    const q = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))
-    return (await fetch(`${base}/wap${path}?${q}`, { headers: auth })).json()
-  }
-  const res = await fetch(`${base}/wap${path}`, { method, headers: { 'Content-Type': 'application/json', ...auth }, body: JSON.stringify(data) })
-  return res.json()
-}
+const { server, call } = fixtureClient()
 const page = (query: Record<string, unknown>) => call('GET', '/article/get_unifiend_list', { limit: 15, ...query }).then((r) => r.data as any[])
 
 describe('fixture news lists', () => {

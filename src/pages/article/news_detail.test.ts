@@ -114,6 +114,7 @@ describe('article page: what it shows', () => {
     replies['/article/articleDetails'] = () => ({ code: 400, msg: '文章不存在' })
     await openArticle()
     expect(has('.news-detail__title')).toBe(false)
+    expect(has('.news-detail__bar')).toBe(false)
     expect(toasts).toEqual(['文章不存在'])
     expect(kit.hideLoading).toHaveBeenCalled()
   })

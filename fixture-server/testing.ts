@@ -1,0 +1,32 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { createFixtureServer } from './server'
+import { createState } from './state'
+
+export type Reply = { code: number; msg: string; data: any }
+
+/**
+ * A fixture server for one test file: listening for the file, back to the seed before each test.
+ * `call` sends as the app does: GET parameters in the query, POST ones as a JSON body.
+ */
+export function fixtureClient() {
+  const server = createFixtureServer({ control: true })
+  let base = ''
+  beforeAll(async () => {
+    base = await server.listen()
+  })
+  afterAll(() => server.close())
+  beforeEach(() => {
+    Object.assign(server.state, createState())
+  })
+
+  async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = ''): Promise<Reply> {
+    const auth: Record<string, string> = token ? { Authorization: 'Bearer ' + token } : {}
+    if (method === 'GET') {
+      const q = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))
+      return (await fetch(`${base}/wap${path}?${q}`, { headers: auth })).json()
+    }
+    const res = await fetch(`${base}/wap${path}`, { method, headers: { 'Content-Type': 'application/json', ...auth }, body: JSON.stringify(data) })
+    return res.json()
+  }
+  return { server, call }
+}
