@@ -138,9 +138,9 @@ const HOSTILE: Article = {
   image_input: '/pictures/article-102.png',
   label: ['海外仓', '指引'],
   content:
-    '<p class="hostile-text">旺季入库请提前预约。</p>' +
+    '<p>旺季入库请提前预约。</p>' +
     '<script>window.__hostile = "script"</script>' +
-    '<img class="hostile-img" src="/pictures/missing-picture" onerror="window.__hostile = \'onerror\'" alt="示意图"/>' +
+    '<img src="/pictures/missing-picture" onerror="window.__hostile = \'onerror\'" alt="示意图"/>' +
     '<p><a href="javascript:window.__hostile = \'link\'">查看详情</a></p>',
   sort: 999,
 }
