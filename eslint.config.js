@@ -2,6 +2,14 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { readdirSync } from 'node:fs'
+
+// Layers: the kit stands alone; utils and api sit below the views; a page imports no other page.
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
+const noViews = (from) => ({ regex: '^@/(components|pages)/|\\.vue$|^(\\.\\./)+(components|pages)(/|$)', message: `${from} imports no component or page.` })
+const otherPage = (area) => ({ regex: `^@/pages/(?!${area}/components/)|^(\\.\\./)+pages/`, message: 'A page imports no other page; share it through src/components or its own area\'s components/.' })
+const pageAreas = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
+const layerTests = ['src/**/*.test.ts', 'src/test/**']
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/.floor/**', '.vitest/**'] },
@@ -41,4 +49,35 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'navigator', 'location', 'history'],
     },
   },
+  {
+    files: ['src/kit/**/*.ts', 'src/kit/**/*.vue'],
+    ignores: layerTests,
+    rules: restrict(
+      { regex: '^@/(?!kit(/|$))', message: 'The kit imports nothing of the app.' },
+      { regex: '^\\.\\./', message: 'The kit imports nothing of the app.' },
+    ),
+  },
+  {
+    files: ['src/utils/**/*.ts'],
+    ignores: [...layerTests, 'src/utils/request.ts'],
+    rules: restrict(noViews('A helper')),
+  },
+  {
+    // The store calls the api: the api and the request layer get the token from the store's source instead.
+    files: ['src/api/**/*.ts', 'src/utils/request.ts'],
+    ignores: layerTests,
+    rules: restrict(noViews('The api layer'), { regex: '^@/store(/|$)|^(\\.\\./)+store(/|$)', message: 'The api layer imports no store (it would close a circle); see setTokenSource.' }),
+  },
+  ...pageAreas.flatMap((area) => [
+    {
+      files: [`src/pages/${area}/*.ts`, `src/pages/${area}/*.vue`],
+      ignores: layerTests,
+      rules: restrict(otherPage(area), { regex: '^\\./(?!components/)[^/]+\\.vue$|^\\.\\./(?!\\.\\./)', message: 'A page imports no other page.' }),
+    },
+    {
+      files: [`src/pages/${area}/components/**/*.ts`, `src/pages/${area}/components/**/*.vue`],
+      ignores: layerTests,
+      rules: restrict(otherPage(area), { regex: '^\\.\\./[^/]+\\.vue$|^\\.\\./\\.\\./(?!\\.\\./)', message: 'A component of an area imports none of its pages.' }),
+    },
+  ]),
 )

@@ -2,15 +2,34 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToRem } from './build/rpx.ts'
+import { vantIconLayer } from './build/vant-icon-layer.ts'
 import { PACKAGED_AREAS } from './src/config/areas.ts'
+import { areaChunkName } from './build/area-chunks.ts'
+
+/**
+ * Vant components from their own modules rather than the package index: through the index every
+ * component looks shared by the whole app, so the area grouping could not keep one in its area.
+ */
+function vantPerComponent(): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = typeof vant.resolve === 'function' ? vant.resolve(name) : undefined
+      if (!found || typeof found === 'string' || typeof found.sideEffects !== 'string') return found
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+    },
+  }
+}
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [vantPerComponent()], dts: false, dirs: [] }),
   ],
   resolve: {
     alias: {
@@ -19,20 +38,16 @@ export default defineConfig({
       '@vue/devtools-api': fileURLToPath(new URL('./build/devtools-stub.ts', import.meta.url)),
     },
   },
-  css: { postcss: { plugins: [rpxToRem()] } },
+  css: { postcss: { plugins: [rpxToRem(), vantIconLayer()] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
     rolldownOptions: {
       output: {
-        // One chunk per packaged area, holding only that area's own modules: shared code
-        // (the framework, the kit) must not be pulled into whichever area reaches it first.
+        // One chunk per packaged area, holding that area's own modules and what only it uses:
+        // shared code (the framework, the kit) must not be pulled into whichever area reaches it first.
         codeSplitting: {
-          groups: PACKAGED_AREAS.map((area) => ({
-            name: `area-${area}`,
-            test: new RegExp(`[\\\\/]src[\\\\/]pages[\\\\/]${area.replace('-', '\\\\-')}[\\\\/]`),
-            includeDependenciesRecursively: false,
-          })),
+          groups: [{ name: areaChunkName(PACKAGED_AREAS), debugName: 'areas', includeDependenciesRecursively: false }],
         },
       },
     },

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { createFixtureServer, type Fault, type FixtureServer } from '../fixture-server/server'
-import { createState } from '../fixture-server/state'
+import { createState, issueToken, publicUser, TEST_ACCOUNT } from '../fixture-server/state'
 
 interface WorkerFixtures { fixture: FixtureServer & { url: string } }
 interface TestFixtures { app: AppDriver }
@@ -27,6 +27,55 @@ export class AppDriver {
 
   fault(f: Fault | Fault[]) {
     this.server.faults.push(...(Array.isArray(f) ? f : [f]))
+  }
+
+  /** Cold start, then waits for the news home tab. */
+  async openHome() {
+    await this.open()
+    await this.waitForRoute('pages/index/index')
+  }
+
+  /** The page stack's routes, bottom first. */
+  routes(): Promise<string[]> {
+    return this.page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().map((p: { route: string }) => p.route))
+  }
+
+  toast(text: string) {
+    return this.page.locator('.van-toast', { hasText: text })
+  }
+
+  dialog() {
+    return this.page.locator('.van-dialog')
+  }
+
+  /** The login state and user record the app's store holds. */
+  session() {
+    return this.page.evaluate(() => {
+      const s = (window as any).__brinvale.store.state.app
+      const u = s.userInfo ?? {}
+      return { isLogin: s.isLogin as boolean, token: s.token as string, uid: u.uid as number | undefined, phone: u.phone, nickname: u.nickname, avatar: u.avatar }
+    })
+  }
+
+  /** Signed in as a seeded user on the home tab, without walking the login sheet (the login road has its own tests). */
+  async signedInAs(uid: number) {
+    await this.openHome()
+    const token = issueToken(this.server.state, uid)
+    const userInfo = publicUser(this.server.state.users.get(uid)!)
+    await this.page.evaluate(([u, t]) => (window as any).__brinvale.store.commit('app/SET_LOGIN', { userInfo: u, token: t }), [userInfo, token] as const)
+  }
+
+  /** Signed in as the test account (13800138000) without walking the login sheet, on the home tab. */
+  async signedInAsTestAccount() {
+    const user = [...this.server.state.users.values()].find((u) => u.phone === TEST_ACCOUNT.phone)
+    if (!user) throw new Error('the seed has no test account')
+    await this.signedInAs(user.uid)
+  }
+
+  /** The code the fixture's SMS service sent to a phone, once it has. */
+  async sentCode(phone: string): Promise<string> {
+    await expect.poll(() => this.server.state.sms.get(phone) ?? '').toMatch(/^\d{6}$/)
+    return this.server.state.sms.get(phone) as string
   }
 
   /** Runs a kit call inside the page, through the app's own modules. */

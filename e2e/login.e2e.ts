@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto'
-import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
 import { TEST_ACCOUNT } from '../fixture-server/state'
 
@@ -9,8 +8,7 @@ const LOGIN = 'pages/login/index'
 
 /** A page without protected calls of its own, then the login page above it. */
 async function openLoginAbove(app: AppDriver) {
-  await app.open()
-  await app.waitForRoute('pages/index/index')
+  await app.openHome()
   await app.navigate('navigateTo', '/' + AGREE)
   await app.waitForRoute(AGREE)
   await app.navigate('navigateTo', '/' + LOGIN + '?url=' + encodeURIComponent('/' + AGREE))
@@ -19,25 +17,16 @@ async function openLoginAbove(app: AppDriver) {
 
 const sheet = (app: AppDriver) => app.top().locator('.base-login__sheet')
 const input = (app: AppDriver, name: string) => sheet(app).locator(`input[name=${name}]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const appState = (page: Page) =>
-  page.evaluate(() => {
-    const s = (window as any).__brinvale.store.state.app
-    return { isLogin: s.isLogin as boolean, token: s.token as string, uid: s.userInfo?.uid as number | undefined }
-  })
-const routes = (page: Page) => page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().map((p: { route: string }) => p.route))
 
 async function smsCode(app: AppDriver, phone: string) {
   await sheet(app).locator('.base-login__send').click()
   await expect(sheet(app).locator('.base-login__send')).toHaveText('重新获取(60s)')
-  await expect.poll(() => app.server.state.sms.get(phone) ?? '').toMatch(/^\d{6}$/)
-  return app.server.state.sms.get(phone) as string
+  return app.sentCode(phone)
 }
 
 test.describe('login', () => {
   test('a protected call made logged out opens the login page instead of being sent', async ({ app, page }) => {
-    await app.open()
-    await app.waitForRoute('pages/index/index')
+    await app.openHome()
     await app.navigate('navigateTo', '/' + AGREE)
     await app.waitForRoute(AGREE)
     const refusal = await page.evaluate(() => {
@@ -62,21 +51,21 @@ test.describe('login', () => {
     await input(app, 'pwd').fill('wrong-pass1')
     await sheet(app).locator('.base-login__check').click()
     await sheet(app).locator('.base-login__submit').click()
-    await expect(toast(page, '账号或密码错误')).toBeVisible()
-    expect((await appState(page)).isLogin).toBe(false)
+    await expect(app.toast('账号或密码错误')).toBeVisible()
+    expect((await app.session()).isLogin).toBe(false)
 
     await input(app, 'pwd').fill(TEST_ACCOUNT.password)
     await sheet(app).locator('.base-login__submit').click()
-    await expect(toast(page, '登录成功')).toBeVisible()
+    await expect(app.toast('登录成功')).toBeVisible()
     await app.waitForRoute(AGREE)
-    expect(await routes(page)).toEqual(['pages/index/index', AGREE])
+    expect(await app.routes()).toEqual(['pages/index/index', AGREE])
 
     const login = app.server.calls.filter((c) => c.path === '/login/login')
     expect(login.map((c) => c.body)).toEqual([
       { account: TEST_ACCOUNT.phone, pwd: md5('wrong-pass1') },
       { account: TEST_ACCOUNT.phone, pwd: md5(TEST_ACCOUNT.password) },
     ])
-    const state = await appState(page)
+    const state = await app.session()
     expect(state).toMatchObject({ isLogin: true, uid: 1001 })
 
     // the token travels on the next call
@@ -101,7 +90,7 @@ test.describe('login', () => {
     await sheet(app).locator('.base-login__check').click()
     await page.screenshot({ path: 'test-results/login-register.png' })
     await sheet(app).locator('.base-login__submit').click()
-    await expect(toast(page, '注册成功')).toBeVisible()
+    await expect(app.toast('注册成功')).toBeVisible()
     await expect(sheet(app).locator('.base-login__submit')).toHaveText('立即登录')
     await expect(input(app, 'phone')).toHaveValue('')
     const created = [...app.server.state.users.values()].find((u) => u.phone === phone)
@@ -112,7 +101,7 @@ test.describe('login', () => {
     await sheet(app).locator('.base-login__check').click()
     await sheet(app).locator('.base-login__submit').click()
     await app.waitForRoute(AGREE)
-    expect(await appState(page)).toMatchObject({ isLogin: true, uid: created?.uid })
+    expect(await app.session()).toMatchObject({ isLogin: true, uid: created?.uid })
   })
 
   test('SMS-code login', async ({ app, page }) => {
@@ -126,7 +115,7 @@ test.describe('login', () => {
     await page.screenshot({ path: 'test-results/login-sms.png' })
     await sheet(app).locator('.base-login__submit').click()
     await app.waitForRoute(AGREE)
-    expect(await appState(page)).toMatchObject({ isLogin: true, uid: 1001 })
+    expect(await app.session()).toMatchObject({ isLogin: true, uid: 1001 })
   })
 
   test('a WeChat user without a phone lands on the phone binding page', async ({ app, page }) => {
@@ -138,8 +127,8 @@ test.describe('login', () => {
     await page.screenshot({ path: 'test-results/login-wechat-sandbox.png' })
     await sandbox.locator('button[data-choice="wx-nophone"]').click()
     await app.waitForRoute('pages/my/bind_phone')
-    expect(await routes(page)).toEqual(['pages/index/index', AGREE, 'pages/my/bind_phone'])
-    expect(await appState(page)).toMatchObject({ isLogin: true, uid: 1003 })
+    expect(await app.routes()).toEqual(['pages/index/index', AGREE, 'pages/my/bind_phone'])
+    expect(await app.session()).toMatchObject({ isLogin: true, uid: 1003 })
     expect(app.server.calls.find((c) => c.path === '/login/wechat_app_login')?.body).toEqual({ code: 'wx-nophone' })
   })
 
@@ -149,7 +138,7 @@ test.describe('login', () => {
     await sheet(app).locator('.base-login__wechat').click()
     await page.locator('.kit-sandbox button[data-choice="-100"]').click()
     await expect(page.locator('.van-dialog', { hasText: '您已取消授权登录' })).toBeVisible()
-    expect((await appState(page)).isLogin).toBe(false)
+    expect((await app.session()).isLogin).toBe(false)
     await app.waitForRoute(LOGIN)
   })
 })
@@ -160,8 +149,7 @@ test.describe('user agreement', () => {
       '<h3>一、总则</h3><p>欢迎使用本服务。</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
       '<a href="javascript:window.__pwned=3">链接</a>'
     app.fault({ path: '/index/agreeMa', body: JSON.stringify({ code: 200, msg: 'ok', data: { title: '用户服务协议', content } }) })
-    await app.open()
-    await app.waitForRoute('pages/index/index')
+    await app.openHome()
     await app.navigate('navigateTo', '/' + AGREE)
     await app.waitForRoute(AGREE)
     await expect(app.top().locator('.nav-bar__center')).toHaveText('用户服务协议')
@@ -177,11 +165,10 @@ test.describe('user agreement', () => {
 
   test('a failed fetch leaves title and body empty', async ({ app }) => {
     app.fault({ path: '/index/agreeMa', code: 500, msg: '服务器繁忙' })
-    await app.open()
-    await app.waitForRoute('pages/index/index')
+    await app.openHome()
     await app.navigate('navigateTo', '/' + AGREE)
     await app.waitForRoute(AGREE)
-    await expect(app.page.locator('.van-toast', { hasText: '服务器繁忙' })).toBeVisible()
+    await expect(app.toast('服务器繁忙')).toBeVisible()
     await expect(app.top().locator('.nav-bar__center')).toHaveText('')
     await expect(app.top().locator('.agree-page__content')).toBeEmpty()
   })

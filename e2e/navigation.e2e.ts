@@ -1,16 +1,9 @@
-import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 
-const routes = (page: Page) => page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().map((p: any) => p.route))
-
-async function openHome(app: { open: () => Promise<void>; waitForRoute: (r: string) => Promise<void> }) {
-  await app.open()
-  await app.waitForRoute('pages/index/index')
-}
 
 test.describe('the browser back button is the back press', () => {
   test('it pops one page at a time and the hash follows the top page', async ({ app, page }) => {
-    await openHome(app)
+    await app.openHome()
     await app.navigate('navigateTo', '/pages/special/details?id=5')
     await app.waitForRoute('pages/special/details')
     await expect(page).toHaveURL(/#\/pages\/special\/details\?id=5$/)
@@ -21,16 +14,16 @@ test.describe('the browser back button is the back press', () => {
     await page.goBack()
     await app.waitForRoute('pages/special/details')
     await expect(page).toHaveURL(/#\/pages\/special\/details\?id=5$/)
-    expect(await routes(page)).toEqual(['pages/index/index', 'pages/special/details'])
+    expect(await app.routes()).toEqual(['pages/index/index', 'pages/special/details'])
 
     await page.goBack()
     await app.waitForRoute('pages/index/index')
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-    expect(await routes(page)).toEqual(['pages/index/index'])
+    expect(await app.routes()).toEqual(['pages/index/index'])
   })
 
   test('a page replaced by redirectTo is not come back to', async ({ app, page }) => {
-    await openHome(app)
+    await app.openHome()
     await app.navigate('navigateTo', '/pages/special/details?id=5')
     await app.navigate('redirectTo', '/pages/special/single_details?id=6')
     await app.waitForRoute('pages/special/single_details')
@@ -40,7 +33,7 @@ test.describe('the browser back button is the back press', () => {
 
   test('on the home tab it leaves the app for the page before it; forward again, back works as before', async ({ app, page }) => {
     await page.goto(app.server.url + '/h5')
-    await openHome(app)
+    await app.openHome()
     await page.goBack()
     await expect(page).toHaveURL(/\/h5$/)
     await page.goForward()
@@ -55,7 +48,7 @@ test.describe('the browser back button is the back press', () => {
 
   test('after a reload, back still walks the pages, then leaves the app', async ({ app, page }) => {
     await page.goto(app.server.url + '/h5')
-    await openHome(app)
+    await app.openHome()
     await app.navigate('navigateTo', '/pages/special/details?id=5')
     await app.waitForRoute('pages/special/details')
     await page.reload()
@@ -86,7 +79,7 @@ test.describe('the browser back button is the back press', () => {
 })
 
 test('a page keeps its scroll position while it is covered', async ({ app, page }) => {
-  await openHome(app)
+  await app.openHome()
   await app.navigate('navigateTo', '/pages/special/details?id=5')
   await app.waitForRoute('pages/special/details')
   // Make the page long enough to scroll, then scroll its own container.

@@ -4,12 +4,10 @@ import { test, expect, type AppDriver } from './fixtures'
 import { TEST_ACCOUNT } from '../fixture-server/state'
 
 const sheet = (page: Page) => page.locator('.kit-sandbox')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 /** Opens the app with a stand-in paying page in the browser that counts the pay functions' callbacks. */
 async function openWithPayer(app: AppDriver) {
-  await app.open()
-  await app.waitForRoute('pages/index/index')
+  await app.openHome()
   await app.page.evaluate(() => {
     const payer = { isOpenWeixing: false, calls: [] as string[], successOrder: () => payer.calls.push('success'), extendOrder: () => payer.calls.push('extend') }
     ;(window as any).__payer = payer
@@ -52,7 +50,7 @@ test.describe('pay channels in the sandbox', () => {
   test('WeChat pay cancelled: one extendOrder and "取消支付"', async ({ app, page }) => {
     await startPaying(app, 'wechatRoutinePay', JS_CONFIG)
     await sheet(page).locator('[data-choice="cancel"]').click()
-    await expect(toast(page, '取消支付')).toBeVisible()
+    await expect(app.toast('取消支付')).toBeVisible()
     expect(await calls(page)).toEqual(['extend'])
   })
 
@@ -75,14 +73,14 @@ test.describe('pay channels in the sandbox', () => {
 
   test('WeChat H5 pay with an address that is not https is not opened', async ({ app, page }) => {
     await startPaying(app, 'wechatH5Pay', { mweb_url: 'http://wx.tenpay.com/checkmweb?prepay_id=1' })
-    await expect(toast(page, '支付地址无效')).toBeVisible()
+    await expect(app.toast('支付地址无效')).toBeVisible()
     await expect(sheet(page)).toHaveCount(0)
     expect(await calls(page)).toEqual(['extend'])
   })
 
   test('"WECHAT_PAY" has no bridge in the app: extendOrder and a hint', async ({ app, page }) => {
     await startPaying(app, 'weixinpay', JS_CONFIG)
-    await expect(toast(page, '请在微信中打开后支付')).toBeVisible()
+    await expect(app.toast('请在微信中打开后支付')).toBeVisible()
     expect(await calls(page)).toEqual(['extend'])
   })
 })
@@ -120,7 +118,7 @@ test.describe('pay roads against the server', () => {
     await openWithPayer(app)
     await order(app, 3, 'zhifubao')
     await pay(page, 'aliPay', { orderId: 'no-such-order' }, 'special')
-    await expect(toast(page, '参数错误')).toBeVisible()
+    await expect(app.toast('参数错误')).toBeVisible()
     await expect(sheet(page)).toHaveCount(0)
     expect(await calls(page)).toEqual([])
   })
@@ -134,9 +132,9 @@ test.describe('pay roads against the server', () => {
     await expect(sheet(page)).toHaveCount(0)
     // What the paying page's show hook does on return.
     await pay(page, 'wxh5PayIsSuccess', reply.result.orderId, 1)
-    await expect(toast(page, '支付中')).toBeVisible()
+    await expect(app.toast('支付中')).toBeVisible()
     await expect.poll(() => calls(page)).toEqual(['success'])
-    await expect(toast(page, '支付中')).toBeHidden()
+    await expect(app.toast('支付中')).toBeHidden()
     expect(app.server.calls.filter((c) => c.path === '/special/order_ispay')).toHaveLength(1)
   })
 })

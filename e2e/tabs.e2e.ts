@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 
 const TABS = [
@@ -9,12 +8,10 @@ const TABS = [
   ['我的', 'pages/my/index'],
 ] as const
 
-const routes = (page: Page) => page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().map((p: any) => p.route))
 
 test.describe('the tab shell', () => {
   test('the five tabs switch from the tab bar and the hash follows', async ({ app, page }) => {
-    await app.open()
-    await app.waitForRoute('pages/index/index')
+    await app.openHome()
     const bar = () => app.top().locator('.tab-bar')
     await expect(bar().locator('.tab-bar__item')).toHaveText(TABS.map(([t]) => t))
     await expect(bar().locator('.tab-bar__item--active')).toHaveText('首页')
@@ -26,7 +23,7 @@ test.describe('the tab shell', () => {
       await app.waitForRoute(route)
       await expect(page).toHaveURL(new RegExp(`#/${route}$`))
       await expect(bar().locator('.tab-bar__item--active')).toHaveText(text)
-      expect(await routes(page)).toEqual([route])
+      expect(await app.routes()).toEqual([route])
     }
     await bar().locator('.tab-bar__item', { hasText: '课程' }).click()
     await app.waitForRoute('pages/special/special_cate')
@@ -34,8 +31,7 @@ test.describe('the tab shell', () => {
   })
 
   test('a tab keeps its page and scroll position while another tab is shown', async ({ app, page }) => {
-    await app.open()
-    await app.waitForRoute('pages/index/index')
+    await app.openHome()
     const home = page.locator('.kit-page[data-route="pages/index/index"]')
     const homeId = await home.getAttribute('data-page-id')
     // Make the page long enough to scroll.
@@ -56,8 +52,7 @@ test.describe('the tab shell', () => {
   })
 
   test('NavBar: back goes one page down, or home when the page stands alone', async ({ app, page }) => {
-    await app.open()
-    await app.waitForRoute('pages/index/index')
+    await app.openHome()
     await app.navigate('navigateTo', '/pages/special/details?id=5')
     await app.waitForRoute('pages/special/details')
     const nav = app.top().locator('.nav-bar')
@@ -67,14 +62,14 @@ test.describe('the tab shell', () => {
 
     await nav.locator('.nav-bar__back').click()
     await app.waitForRoute('pages/index/index')
-    expect(await routes(page)).toEqual(['pages/index/index'])
+    expect(await app.routes()).toEqual(['pages/index/index'])
 
     await app.navigate('reLaunch', '/pages/special/details?id=5')
     await app.waitForRoute('pages/special/details')
-    expect(await routes(page)).toEqual(['pages/special/details'])
+    expect(await app.routes()).toEqual(['pages/special/details'])
     await app.top().locator('.nav-bar__back').click()
     await app.waitForRoute('pages/index/index')
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-    expect(await routes(page)).toEqual(['pages/index/index'])
+    expect(await app.routes()).toEqual(['pages/index/index'])
   })
 })

@@ -5,7 +5,6 @@ import type { AddressInfo } from 'node:net'
 import { NEED_LOGIN, Raw, fail, type Envelope } from './envelope'
 import { Router, type Ctx } from './router'
 import { createState, userOfToken, type FixtureState } from './state'
-import { parseMultipart } from './multipart'
 import { pictureFor } from './pictures'
 import { gradientPng } from './png'
 import { registerRoutes } from './routes'
@@ -62,6 +61,24 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   })
 }
 
+/** Fields and the first file of a multipart body, read by the platform's own parser. */
+async function readForm(raw: Buffer, type: string): Promise<{ fields: Record<string, string>; file?: Ctx['file'] }> {
+  const fields: Record<string, string> = {}
+  let file: Ctx['file']
+  let form: FormData
+  try {
+    form = await new Request('http://fixture/', { method: 'POST', headers: { 'Content-Type': type }, body: new Uint8Array(raw) }).formData()
+  } catch {
+    // A broken body reads as an empty form: the route then answers with its own message.
+    return { fields }
+  }
+  for (const [name, value] of form) {
+    if (typeof value === 'string') fields[name] = value
+    else file ??= { name: value.name, type: value.type || 'application/octet-stream', data: Buffer.from(await value.arrayBuffer()) }
+  }
+  return { fields, file }
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 export function createFixtureServer(opts: FixtureOptions = {}) {
@@ -87,9 +104,9 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
     let body: Record<string, any> = {}
     let file: Ctx['file']
     if (type.startsWith('multipart/form-data')) {
-      const parts = parseMultipart(raw, type)
+      const parts = await readForm(raw, type)
       body = parts.fields
-      file = Object.values(parts.files)[0]
+      file = parts.file
     } else if (raw.length) {
       try {
         body = JSON.parse(raw.toString())
@@ -188,6 +205,10 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
       if (!opts.control) return send(res, 404, 'not found', 'text/plain')
       return control(req, res, url)
     }
+    // Pictures share the API's /wap/ prefix, so they are picked out before it.
+    if (p.startsWith('/v1/mobile/static/') || p.startsWith('/wap/first/') || p.startsWith('/pictures/')) {
+      return send(res, 200, pictureFor(p), 'image/svg+xml', { 'Cache-Control': 'public, max-age=3600' })
+    }
     if (p.startsWith('/wap/')) return api(req, res, url, url.pathname.slice(4) + '')
     if (p === '/static/js/city.js') {
       const fault = takeFault('/js/city.js')
@@ -200,9 +221,6 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
       const up = state.uploads.get(p)
       if (up) return send(res, 200, up.data, up.type)
       return send(res, 200, pictureFor(p), 'image/svg+xml')
-    }
-    if (p.startsWith('/v1/mobile/static/') || p.startsWith('/wap/first/') || p.startsWith('/pictures/')) {
-      return send(res, 200, pictureFor(p), 'image/svg+xml', { 'Cache-Control': 'public, max-age=3600' })
     }
     if (p === '/h5' || p.startsWith('/h5/')) {
       return send(res, 200, '<!doctype html><meta charset="utf-8"><title>Brinvale H5</title><p>Brinvale H5</p>', 'text/html; charset=utf-8')

@@ -191,6 +191,21 @@ describe('launch and show', () => {
       expect(flag()).toBe('1')
     })
 
+    it.each([
+      ['without data', { code: 200, msg: 'ok' }],
+      ['with a text as data', { code: 200, msg: 'ok', data: 'checking_mode_enabled=0' }],
+      ['without the flag', { code: 200, msg: 'ok', data: {} }],
+      ['with a null flag', { code: 200, msg: 'ok', data: { checking_mode_enabled: null } }],
+    ])('a reply %s keeps review mode as it was and says so', async (_name, reply) => {
+      localStorage.setItem('checking_mode_enabled', '1')
+      api.getSupportData.mockResolvedValue(reply)
+      const toast = vi.spyOn(K.kit, 'showToast')
+      await startApp()
+      await flush()
+      expect(flag()).toBe('1')
+      expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '服务器返回的数据有误，请稍后重试' }))
+    })
+
     it('a failed fetch on a first run leaves the flag absent', async () => {
       api.getSupportData.mockRejectedValue({ errMsg: 'request:fail offline', errno: 600003 })
       await startApp()

@@ -1,4 +1,4 @@
-import { createApp, defineAsyncComponent, type ComponentOptions } from 'vue'
+import { createApp, defineAsyncComponent, type Component } from 'vue'
 import dayjs from 'dayjs'
 import duration from 'dayjs/plugin/duration'
 import objectSupport from 'dayjs/plugin/objectSupport'
@@ -12,6 +12,7 @@ import config from './mixins/config'
 import BaseContainer from './components/BaseContainer/index.vue'
 import NavBar from './components/NavBar/index.vue'
 import Tabbar from './components/Tabbar/index.vue'
+import PagedList from './components/PagedList/index.vue'
 import operation from './utils/operation'
 import util from './utils/utils'
 import poster from './utils/poster'
@@ -27,8 +28,8 @@ installKit(app, appConfig)
 dayjs.extend(duration)
 dayjs.extend(objectSupport)
 app.config.globalProperties.$operation = operation
-app.mixin(rootFont as ComponentOptions)
-app.mixin(config as ComponentOptions)
+app.use(rootFont)
+app.use(config)
 app.config.globalProperties.$util = util
 app.config.globalProperties.$poster = poster
 app.config.globalProperties.$reg = reg
@@ -38,6 +39,8 @@ app.component('QrcodeView', defineAsyncComponent(() => import('./components/Qrco
 app.component('NavBar', NavBar)
 app.component('Tabbar', Tabbar)
 app.component('BaseContainer', BaseContainer)
+// Most pages are lists, the first tab among them.
+app.component('PagedList', PagedList as Component)
 // Only hosts that open the sheet load it.
 app.component('BaseLogin', defineAsyncComponent(() => import('./components/BaseLogin/index.vue')))
 // No page shows it yet: it loads with its first use.

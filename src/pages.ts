@@ -33,7 +33,7 @@ const TABLE: Record<string, Row[]> = {
   ],
   privacy: [['policy', '隐私协议'], ['complain', '投诉建议']],
   customer: [['chat', '客服'], ['feedback', '反馈'], ['dashboard', '客服工作台']],
-  login: [['index', '登录'], ['wechat', '网页登录'], ['wx-login', '微信登录'], ['account-login', '账号密码登录']],
+  login: [['index', '登录', { meta: { single: true } }], ['wechat', '网页登录'], ['wx-login', '微信登录'], ['account-login', '账号密码登录']],
   member: [['member_manage', '卡密激活']],
   live: [['index', '直播']],
   article: [['news_detail', '资讯详情'], ['news_list_search', '新闻搜索'], ['news_list', '新闻']],

@@ -1,4 +1,5 @@
 import request from '@/utils/request'
+import type { SeaGoods, ServiceOrder } from '@/types/records'
 
 // This controller answers signed out too; the token still goes along when there is one.
 
@@ -34,22 +35,22 @@ export function getCategory(data?: Record<string, unknown>) {
 
 /** One service order. */
 export function getInfo(data: Record<string, unknown>) {
-  return request.get('/service_order/info', data, {})
+  return request.get<ServiceOrder>('/service_order/info', data, {})
 }
 
 /** The matching services. */
 export function getProductList(data: Record<string, unknown>) {
-  return request.get('/abroad/getProductList', data, {})
+  return request.get<SeaGoods[]>('/abroad/getProductList', data, {})
 }
 
 /** One service, its `slider_image` a JSON text. */
 export function getServiceInfo(data: Record<string, unknown>) {
-  return request.get('/abroad/serviceInfo', data, {})
+  return request.get<SeaGoods>('/abroad/serviceInfo', data, {})
 }
 
 /** The user's service orders. */
 export function getServiceOrderIndex(data: Record<string, unknown>) {
-  return request.get('/service_order/index', data, {})
+  return request.get<ServiceOrder[]>('/service_order/index', data, {})
 }
 
 /** `content` (HTML) of the privacy policy. */

@@ -1,23 +1,24 @@
 import request from '@/utils/request'
+import type { Activity, ActivityEvent, EventPrice } from '@/types/records'
 
 /** `activity`, `content`, `activity_rules` and the viewer's state. */
 export function getActivityDetail(data: Record<string, unknown>) {
-  return request.get('/special/activity_details2', data, { requireAuth: true })
+  return request.get<{ activity?: Activity; content?: string; activity_rules?: string; [key: string]: unknown }>('/special/activity_details2', data, { requireAuth: true })
 }
 
 /** The sign-up form fields (`event` records). */
 export function getActivityEventData(data: Record<string, unknown>) {
-  return request.get('/activity/getActivityEventData', data, { requireAuth: true })
+  return request.get<ActivityEvent[]>('/activity/getActivityEventData', data, { requireAuth: true })
 }
 
 /** The price tiers of an activity. */
 export function getActivityEventPrice(data: Record<string, unknown>) {
-  return request.get('/activity/getActivityEventPrice', data, { requireAuth: true })
+  return request.get<EventPrice[]>('/activity/getActivityEventPrice', data, { requireAuth: true })
 }
 
 /** One page of activities. */
 export function getActivityList(data: Record<string, unknown>) {
-  return request.get('/activity/activityList', data)
+  return request.get<Activity[]>('/activity/activityList', data)
 }
 
 /** One page of the user's sign-ups. */

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
+import type { ApiReply, Article, LoginReply, PayOrderReply, PinkInfo, UserInfo } from '@/types/records'
 
 const calls = vi.hoisted(() => [] as Array<{ verb: string; path: string; data: unknown; options: unknown }>)
 
@@ -28,7 +29,7 @@ beforeEach(() => {
 
 describe('api client', () => {
   it.each([
-    ['special', 66], ['user', 45], ['auth', 17], ['member', 5], ['public', 4], ['index', 10],
+    ['special', 66], ['user', 45], ['auth', 18], ['member', 5], ['public', 4], ['index', 10],
     ['article', 5], ['activity', 10], ['activity-sign', 3], ['material', 5], ['store', 9],
     ['abroad', 16], ['kefu', 5], ['topic', 23], ['spread', 14], ['merchant', 13],
   ] as const)('%s offers %i functions, each one GET or POST', async (mod, count) => {
@@ -50,6 +51,7 @@ describe('api client', () => {
     ['auth', 'getRebateAmount', [3], 'GET', '/auth_api/rebateAmount', { id: 3, type: '' }],
     ['auth', 'getMiniprogramQrcodeByPage', ['pages/x'], 'POST', '/auth_api/create_miniprogram_qrcode', { page: 'pages/x', scene: '' }],
     ['auth', 'integral_change_list', [], 'GET', '/auth_api/integral_change_list', {}],
+    ['auth', 'updateUserInfo', [{ uid: 1 }], 'POST', '/auth_api/updateUserInfo', { uid: 1 }],
     ['index', 'getSearchContent', ['vue', 20], 'GET', '/index/go_search', { search: 'vue', limit: 20 }],
     ['activity', 'getWriteOffSignin', [77], 'GET', '/activity/writeOffSignIn', { order_id: 77, writestatus: undefined }],
     ['material', 'getMaterialList2', [{ page: 1 }], 'POST', '/material/get_material_list', { page: 1 }],
@@ -146,5 +148,16 @@ describe('api client', () => {
     const call = only(() => fn('user', 'smsLogin')(record, flag))
     expect(call.data).toStrictEqual(body)
     expect(record).toStrictEqual({ phone: '1', code: '2' })
+  })
+})
+
+describe('reply types', () => {
+  // Checked by the type check: a page reads these records without casts.
+  it('the record-returning functions name their records', () => {
+    expectTypeOf(api.auth.getUserInfo).returns.resolves.toEqualTypeOf<ApiReply<UserInfo>>()
+    expectTypeOf(api.user.phone_associate).returns.resolves.toEqualTypeOf<ApiReply<LoginReply>>()
+    expectTypeOf(api.special.createOrder).returns.resolves.toEqualTypeOf<ApiReply<PayOrderReply>>()
+    expectTypeOf(api.article.getNewsList).returns.resolves.toEqualTypeOf<ApiReply<Article[]>>()
+    expectTypeOf<Awaited<ReturnType<typeof api.special.getSpecialPinkInfo>>['data']['info']>().toEqualTypeOf<PinkInfo | undefined>()
   })
 })

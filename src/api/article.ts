@@ -1,23 +1,24 @@
 import request from '@/utils/request'
+import type { Article, ArticleCategory, ArticleComment } from '@/types/records'
 
 /** The article record. */
 export function getArticleDetails(data: Record<string, unknown>) {
-  return request.get('/article/articleDetails', data, {})
+  return request.get<Article>('/article/articleDetails', data, {})
 }
 
 /** The article categories. */
 export function getCategory(data?: Record<string, unknown>) {
-  return request.get('/article/getArticleCate', data, {})
+  return request.get<ArticleCategory[]>('/article/getArticleCate', data, {})
 }
 
 /** The comments of an article. */
 export function getCommentsList(data: Record<string, unknown>) {
-  return request.get('/article/comments_list', data)
+  return request.get<ArticleComment[] | null>('/article/comments_list', data)
 }
 
 /** One page of articles. */
 export function getNewsList(data: Record<string, unknown>) {
-  return request.get('/article/get_unifiend_list', data, {})
+  return request.get<Article[]>('/article/get_unifiend_list', data, {})
 }
 
 /** Posts a comment on an article. */

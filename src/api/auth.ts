@@ -1,13 +1,14 @@
 import request from '@/utils/request'
+import type { Address, Lecturer, OrderInfo, StatementRow, UserInfo } from '@/types/records'
 
 /** The pay options and `userInfo`. */
 export function getAuthInfo() {
-  return request.get('/auth/AuthInfo', undefined, { requireAuth: true })
+  return request.get<{ userInfo?: UserInfo; [key: string]: unknown }>('/auth/AuthInfo', undefined, { requireAuth: true })
 }
 
 /** The `lecturer` record. */
 export function getLecturer(mer_id: unknown) {
-  return request.get('/auth_api/getLecturer', { mer_id })
+  return request.get<Lecturer | null>('/auth_api/getLecturer', { mer_id })
 }
 
 /** A mini-program QR code for a page; no caller. */
@@ -32,17 +33,17 @@ export function getRefundReason() {
 
 /** The user's `address` records. */
 export function getUserAddressList() {
-  return request.get('/auth_api/user_address_list', undefined, { requireAuth: true })
+  return request.get<Address[]>('/auth_api/user_address_list', undefined, { requireAuth: true })
 }
 
 /** The `userInfo` record. */
 export function getUserInfo() {
-  return request.get('/auth_api/userInfo', undefined, { requireAuth: true })
+  return request.get<UserInfo>('/auth_api/userInfo', undefined, { requireAuth: true })
 }
 
 /** One page of goods orders. */
 export function getUserOrderList(data: Record<string, unknown>) {
-  return request.get('/auth_api/get_user_order_list', data, { requireAuth: true })
+  return request.get<OrderInfo[]>('/auth_api/get_user_order_list', data, { requireAuth: true })
 }
 
 /** The recent sign-in records. */
@@ -62,7 +63,7 @@ export function getUserSignPoster() {
 
 /** The points records. */
 export function integral_change_list(data: Record<string, unknown> = {}) {
-  return request.get('/auth_api/integral_change_list', data, { requireAuth: true })
+  return request.get<StatementRow[]>('/auth_api/integral_change_list', data, { requireAuth: true })
 }
 
 /** Signs in for today; the text in `msg`. */
@@ -87,4 +88,9 @@ export function userRemoveOrder(uni: unknown) {
 /** Confirms receipt of a goods order. */
 export function userTakeOrder(uni: unknown) {
   return request.get('/auth_api/user_take_order', { uni }, { requireAuth: true })
+}
+
+/** Saves the profile that the completion prompt collected (`uid`, `currentAvatar`, `username`). */
+export function updateUserInfo(data: Record<string, unknown>) {
+  return request.post('/auth_api/updateUserInfo', data, { requireAuth: true })
 }

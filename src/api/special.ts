@@ -1,4 +1,5 @@
 import request from '@/utils/request'
+import type { Certificate, PayOrderReply, PinkInfo } from '@/types/records'
 
 type Id = number | string
 
@@ -34,7 +35,7 @@ export function collectSpecial(id: unknown) {
 
 /** Creates a course order; replies with the pay order. */
 export function createOrder(data: Record<string, unknown>) {
-  return request.post('/special/create_order', data, { requireAuth: true })
+  return request.post<PayOrderReply>('/special/create_order', data, { requireAuth: true })
 }
 
 /** Drops the unpaid order a failed payment left behind. */
@@ -190,7 +191,7 @@ export function getSpecialCertificate(special_id: unknown) {
 
 /** A course certificate (always `obtain` 1). */
 export function getSpecialCertificateInfo(id: unknown) {
-  return request.get('/topic/viewCertificate', { id, obtain: 1 })
+  return request.get<Certificate>('/topic/viewCertificate', { id, obtain: 1 })
 }
 
 /** A course with its gift and promotion state. */
@@ -221,7 +222,7 @@ export function getSpecialNumberCourse(id: unknown) {
 
 /** The group-buy state of an order. */
 export function getSpecialPinkInfo(orderId: unknown, pink_id: unknown = 0, special_id: unknown = 0, is_help: unknown = 0) {
-  return request.get('/special/pink_api', { pink_id, special_id, is_help, orderId }, { requireAuth: true })
+  return request.get<{ info?: PinkInfo }>('/special/pink_api', { pink_id, special_id, is_help, orderId }, { requireAuth: true })
 }
 
 /** The open group buys of a course. */
@@ -311,7 +312,7 @@ export function groupWorks() {
 
 /** Pays an unpaid overseas service order; replies with the pay order. */
 export function payOrder(data: Record<string, unknown>) {
-  return request.post('/service_order/payOrder', data, { requireAuth: true })
+  return request.post<PayOrderReply>('/service_order/payOrder', data, { requireAuth: true })
 }
 
 /** Accepts a course gift; the text in `msg`. */

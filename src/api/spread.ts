@@ -1,4 +1,5 @@
 import request from '@/utils/request'
+import type { Num, TimeGroup } from '@/types/records'
 
 /** The commission figures, in `data` of `data`. */
 export function getCommissionData() {
@@ -27,7 +28,7 @@ export function getSpecialSpread(data: Record<string, unknown>) {
 
 /** `data` and `page` of the commission records. */
 export function getSpreadCommissionList(data: Record<string, unknown>) {
-  return request.get('/Spread/get_spread_list', data, { requireAuth: true })
+  return request.get<{ data?: TimeGroup[]; page?: Num }>('/Spread/get_spread_list', data, { requireAuth: true })
 }
 
 /** `data` and `userInfo` of the promotion centre. */
@@ -52,7 +53,7 @@ export function getWithDrawData(mer_id: unknown) {
 
 /** `data` and `page` of the withdrawals. */
 export function getWithdrawalList(data: Record<string, unknown>) {
-  return request.get('/spread/get_withdrawal_list', data, { requireAuth: true })
+  return request.get<{ data?: TimeGroup[]; page?: Num }>('/spread/get_withdrawal_list', data, { requireAuth: true })
 }
 
 /** Saves a promoter; no caller. */

@@ -1,4 +1,5 @@
 import request from '@/utils/request'
+import type { Num, ProductInfo } from '@/types/records'
 
 /** Puts the item into a new cart; `cartId` in `data`. */
 export function createOrder(data: Record<string, unknown>) {
@@ -17,7 +18,7 @@ export function getCateList() {
 
 /** One page of goods. */
 export function getGoodsList(data: Record<string, unknown>) {
-  return request.get('/store/getproductlist', data)
+  return request.get<ProductInfo[]>('/store/getproductlist', data)
 }
 
 /** The store banner slides. */
@@ -37,7 +38,7 @@ export function getReplyList(data: Record<string, unknown>) {
 
 /** `storeInfo` and `isShareDisplaySwitch` of a goods item. */
 export function getStoreDetail(id: unknown) {
-  return request.get('/store/detail_api', { id })
+  return request.get<{ storeInfo?: ProductInfo; isShareDisplaySwitch?: Num }>('/store/detail_api', { id })
 }
 
 /** Puts the item into a new cart; no caller. */

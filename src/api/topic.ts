@@ -1,4 +1,5 @@
 import request from '@/utils/request'
+import type { Certificate, TestPaper } from '@/types/records'
 
 /** Starts an answer record; its id as `data`. */
 export function getAnswer(data: Record<string, unknown>) {
@@ -22,7 +23,7 @@ export function getAnswerSheet(data: Record<string, unknown>) {
 
 /** The `certificate` record. */
 export function getCertificateInfo(data: Record<string, unknown>) {
-  return request.get('/topic/viewCertificate', data, { requireAuth: true })
+  return request.get<Certificate>('/topic/viewCertificate', data, { requireAuth: true })
 }
 
 /** The user's certificates. */
@@ -77,7 +78,7 @@ export function getTestPaperCate(data: Record<string, unknown>) {
 
 /** The `testPaper` record. */
 export function getTestPaperDetails(id: unknown) {
-  return request.get('/topic/testPaperDetails', { id }, { requireAuth: true })
+  return request.get<TestPaper>('/topic/testPaperDetails', { id }, { requireAuth: true })
 }
 
 /** Issues the certificate; its id in `msg`. */

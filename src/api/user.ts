@@ -1,8 +1,9 @@
 import request from '@/utils/request'
+import type { Address, LoginReply, Num, StatementRow, UserInfo } from '@/types/records'
 
 /** Apple sign-in; `userInfo` and `token` in `data`. */
 export function apple_login(data: Record<string, unknown>) {
-  return request.post('/login/apple_login', data)
+  return request.post<LoginReply>('/login/apple_login', data)
 }
 
 /** Applies for an invoice. */
@@ -27,7 +28,7 @@ export function getAboutUsInfo() {
 
 /** `address`, the user's address list. */
 export function getAddress() {
-  return request.get('/my/address_api', undefined, { requireAuth: true })
+  return request.get<{ address?: Address[] }>('/my/address_api', undefined, { requireAuth: true })
 }
 
 /** The personal-centre menu; no caller. */
@@ -67,12 +68,12 @@ export function isForceBinding() {
 
 /** Mini-program phone login; `userInfo` and `token` in `data`. */
 export function mpMobileLogin(data: Record<string, unknown>) {
-  return request.post('/login/mpMobileLogin', data, { noAuth: true })
+  return request.post<LoginReply>('/login/mpMobileLogin', data, { noAuth: true })
 }
 
 /** Signs in by phone and code; `userInfo` and `token` in `data`. */
 export function phone_associate(data: Record<string, unknown>) {
-  return request.post('/my/phone_associate', data)
+  return request.post<LoginReply>('/my/phone_associate', data)
 }
 
 /** Deletes an address. */
@@ -82,7 +83,7 @@ export function removeUserAddress(addressId: unknown) {
 
 /** Mini-program login; `userInfo` and `token` in `data`. */
 export function routineLogin(data: Record<string, unknown>) {
-  return request.post('/login/routine_auth', data)
+  return request.post<LoginReply>('/login/routine_auth', data)
 }
 
 /** Posts a goods review; the text in `msg`. */
@@ -127,19 +128,19 @@ export function updateUserAddressInfo(data: Record<string, unknown>) {
 // Asked at launch whether signed in or not, so no login flag: a refused call would open the login page.
 /** The user record as `data`; a failure logs the user out. */
 export function validLoginStatus() {
-  return request.get('/auth_api/valid_login_status')
+  return request.get<UserInfo>('/auth_api/valid_login_status')
 }
 
 /** Password login; `userinfo` and `token` in `data`. */
 export function userLogin(data: Record<string, unknown>) {
-  return request.post('/login/login', data)
+  return request.post<{ userinfo?: UserInfo; token: string }>('/login/login', data)
 }
 
 /** SMS login; `userinfo` and `token` in `data`. */
 export function smsLogin(data: Record<string, unknown>, isWeixin?: unknown) {
   // The WeChat flag goes along as `is_wechat` (1 or 0) only when the caller gives one.
   const body = isWeixin === undefined ? data : { ...data, is_wechat: isWeixin ? 1 : 0 }
-  return request.post('/login/smsLogin', body)
+  return request.post<{ userinfo?: UserInfo; token: string }>('/login/smsLogin', body)
 }
 
 /** Registers or resets the password; the text in `msg`. */
@@ -154,12 +155,12 @@ export function getAuthCode(phone: unknown) {
 
 /** WeChat app login; `userInfo` (with `phone`) and `token` in `data`. */
 export function wechatindex(data: Record<string, unknown>) {
-  return request.post('/login/wechat_app_login', data)
+  return request.post<LoginReply>('/login/wechat_app_login', data)
 }
 
 /** WeChat web login; `userInfo` and `token` in `data`. */
 export function wechath5Login(data: Record<string, unknown>) {
-  return request.post('/login/wechat_h5_login', data)
+  return request.post<LoginReply>('/login/wechat_h5_login', data)
 }
 
 /** `appid` of the WeChat official account in `data`. */
@@ -195,7 +196,7 @@ export function getSysConfigContent(data: Record<string, unknown>) {
 
 /** `addressInfo` and `cartId` in `data`. */
 export function getUserAddressInfo(id: unknown) {
-  return request.get('/my/edit_address_api', { id }, { requireAuth: true })
+  return request.get<{ addressInfo?: Address; cartId?: Num }>('/my/edit_address_api', { id }, { requireAuth: true })
 }
 
 /** `signCount`, `signed`, `gold_name`, `gold_coin` in `data`. */
@@ -210,12 +211,12 @@ export function getCoinData() {
 
 /** One page of coin records as `data`. */
 export function getGoldList(index: unknown, page: unknown, limit: unknown) {
-  return request.get('/my/user_gold_num_list', { index, page, limit }, { requireAuth: true })
+  return request.get<StatementRow[]>('/my/user_gold_num_list', { index, page, limit }, { requireAuth: true })
 }
 
 /** One page of balance records as `data`. */
 export function getBillList(index: unknown, page: unknown, limit: unknown) {
-  return request.get('/my/user_balance_list', { index, page, limit }, { requireAuth: true })
+  return request.get<StatementRow[]>('/my/user_balance_list', { index, page, limit }, { requireAuth: true })
 }
 
 /** The copyright record as `data`. */

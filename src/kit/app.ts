@@ -1,6 +1,6 @@
 import type { App, ComponentPublicInstance } from 'vue'
 import { callHook, installHookMerge } from './hooks'
-import { preloadFeedback } from './feedback'
+import { dismissModal, preloadFeedback } from './feedback'
 import {
   configureNavigation, getConfig, navigateBack, onStackChange, parseQuery, reLaunch, stack, topEntry,
 } from './navigation'
@@ -61,6 +61,11 @@ async function onPopState(ev: PopStateEvent) {
     return
   }
   if (state?.kit === 'top') return
+  // A back press closes the dialog in front, and only that.
+  if (dismissModal()) {
+    history.pushState(topState(), '', hashOf())
+    return
+  }
   const e = topEntry()
   const blocked = e && callHook(e.vm, 'onBackPress', { from: 'backbutton' }) === true
   if (blocked || stack.length > 1 || firstEntry) history.pushState(topState(), '', hashOf())

@@ -1,5 +1,7 @@
+import type { ComponentPublicInstance } from 'vue'
 import type { ToastOptions } from 'vant'
 import { settleQuiet, type Callbacks } from './callback'
+import { entries, entryOf, onStackChange, topEntry, type PageEntry } from './navigation'
 
 // Toasts and dialogs are loaded on first use: the first page paints without them.
 type VantFeedback = typeof import('./vant-feedback')
@@ -31,13 +33,51 @@ function toastType(icon: string | undefined): ToastOptions['type'] {
   return 'text'
 }
 
-// One overlay at a time, as on the phone; hideLoading only closes a loading indicator, so a
-// message shown after it (a payment's result, say) is not wiped by the page hiding its spinner.
+// One overlay at a time, as on the phone: a toast replaces a loading indicator.
 let showing: 'text' | 'loading' | null = null
+// The module once it is loaded, for the closes that must happen at once.
+let ready: VantFeedback | null = null
+
+/** The loading indicator belongs to the page that showed it: covered, it is put away; removed, it is gone. */
+interface Loading { owner: PageEntry | undefined; title: string; mask: boolean }
+let loading: Loading | null = null
+
+type PageRef = ComponentPublicInstance | null | undefined
+const ownerOf = (page: PageRef) => entryOf(page) ?? topEntry()
+// A view that has gone owns nothing any more; it must not close the indicator of the page now in front.
+const ownerOfCaller = (page: ComponentPublicInstance) => entryOf(page) ?? (page.$?.isUnmounted ? null : topEntry())
+const inFront = (l: Loading) => !l.owner || topEntry() === l.owner
+
+function openLoading(v: VantFeedback, l: Loading) {
+  showing = 'loading'
+  v.showLoadingToast({ message: l.title, forbidClick: l.mask, duration: 0, teleport: overlayRoot() })
+}
+
+function closeLoadingOverlay() {
+  if (showing !== 'loading') return
+  showing = null
+  ready?.closeToast()
+}
+
+onStackChange(() => {
+  const l = loading
+  if (!l) return
+  if (l.owner && !entries.includes(l.owner)) {
+    loading = null
+    closeLoadingOverlay()
+  } else if (!inFront(l)) {
+    closeLoadingOverlay()
+  } else if (showing !== 'loading' && ready) {
+    openLoading(ready, l)
+  }
+})
 
 export function showToast(options: ToastCall) {
+  // A toast replaces the indicator in front; one put away with a covered page waits for its page.
+  if (loading && inFront(loading)) loading = null
   return settleQuiet('showToast', options, async () => {
     const v = await vant()
+    ready = v
     showing = options.icon === 'loading' ? 'loading' : 'text'
     v.showToast({
       message: String(options.title ?? ''),
@@ -53,27 +93,34 @@ export function showToast(options: ToastCall) {
 }
 
 export function hideToast() {
+  loading = null
   vant().then((v) => {
     showing = null
     v.closeToast()
   }, () => {})
 }
 
-export function showLoading(options: { title?: string; mask?: boolean } & Callbacks<{ errMsg: string }> = {}) {
+/** `page` names the owner when it is not the page in front (a component's page, say). */
+export function showLoading(options: { title?: string; mask?: boolean; page?: PageRef } & Callbacks<{ errMsg: string }> = {}) {
+  const l: Loading = { owner: ownerOf(options.page), title: options.title ?? '', mask: !!options.mask }
+  loading = l
   return settleQuiet('showLoading', options, async () => {
     const v = await vant()
-    showing = 'loading'
-    v.showLoadingToast({ message: options.title ?? '', forbidClick: !!options.mask, duration: 0, teleport: overlayRoot() })
+    ready = v
+    // Hidden, replaced or put away while the overlays were loading.
+    if (loading === l && inFront(l)) openLoading(v, l)
     return { errMsg: 'showLoading:ok' }
   })
 }
 
-export function hideLoading() {
-  vant().then((v) => {
-    if (showing !== 'loading') return
-    showing = null
-    v.closeToast()
-  }, () => {})
+/**
+ * Closes the loading indicator; a message shown after it (a payment's result, say) stays.
+ * With `page`, only that page's indicator: a late answer does not close the one of the page now in front.
+ */
+export function hideLoading(options: { page?: PageRef } = {}) {
+  if (loading && options.page && loading.owner && loading.owner !== ownerOfCaller(options.page)) return
+  loading = null
+  closeLoadingOverlay()
 }
 
 export interface ModalResult { confirm: boolean; cancel: boolean; errMsg: string }
@@ -86,24 +133,86 @@ export interface ModalCall extends Callbacks<ModalResult> {
   confirmColor?: string
 }
 
+// The dialog is one on the screen: modals wait their turn, and an identical one asked again
+// (the "网络异常" of several requests failing together) shares the answer of the first.
+interface ModalJob { key: string; options: ModalCall; answer: Promise<boolean>; settle: (confirm: boolean) => void }
+const modalQueue: ModalJob[] = []
+let currentModal: ModalJob | null = null
+
+const modalKey = (o: ModalCall) =>
+  JSON.stringify([o.title ?? '', o.content ?? '', o.showCancel !== false, o.confirmText ?? '', o.cancelText ?? '', o.confirmColor ?? ''])
+
+function nextModal() {
+  if (currentModal) return
+  const job = modalQueue.shift()
+  if (!job) return
+  currentModal = job
+  const o = job.options
+  vant().then(
+    (v) => {
+      ready = v
+      if (currentModal !== job) return
+      v.showDialog({
+        title: o.title || undefined,
+        message: o.content ?? '',
+        showCancelButton: o.showCancel !== false,
+        confirmButtonText: o.confirmText || '确定',
+        cancelButtonText: o.cancelText || '取消',
+        confirmButtonColor: o.confirmColor,
+        allowHtml: false,
+        // Our back press closes it (dismissModal), so that its caller hears of it.
+        closeOnPopstate: false,
+        teleport: overlayRoot(),
+      }).then(
+        () => job.settle(true),
+        () => job.settle(false),
+      )
+    },
+    () => job.settle(false),
+  )
+}
+
+function enqueueModal(options: ModalCall): Promise<boolean> {
+  const key = modalKey(options)
+  const same = [currentModal, ...modalQueue].find((j) => j?.key === key)
+  if (same) return same.answer
+  let settle!: (confirm: boolean) => void
+  const answer = new Promise<boolean>((resolve) => {
+    let done = false
+    settle = (confirm) => {
+      if (done) return
+      done = true
+      resolve(confirm)
+      if (currentModal === job) currentModal = null
+      nextModal()
+    }
+  })
+  const job: ModalJob = { key, options, answer, settle }
+  modalQueue.push(job)
+  nextModal()
+  return answer
+}
+
+/** A back press while a modal is up closes it as a cancel; true when there was one to close. */
+export function dismissModal(): boolean {
+  const job = currentModal
+  if (!job) return false
+  ready?.closeDialog()
+  job.settle(false)
+  return true
+}
+
 export function showModal(options: ModalCall = {}) {
   return settleQuiet('showModal', options, async () => {
-    const v = await vant()
-    const confirm = await v
-      .showDialog({
-        title: options.title || undefined,
-        message: options.content ?? '',
-        showCancelButton: options.showCancel !== false,
-        confirmButtonText: options.confirmText || '确定',
-        cancelButtonText: options.cancelText || '取消',
-        confirmButtonColor: options.confirmColor,
-        allowHtml: false,
-        teleport: overlayRoot(),
-      })
-      .then(
-        () => true,
-        () => false,
-      )
+    const confirm = await enqueueModal(options)
     return { confirm, cancel: !confirm, errMsg: 'showModal:ok' }
   })
+}
+
+/** Tests start each case with no overlay. */
+export function resetFeedback() {
+  loading = null
+  showing = null
+  currentModal = null
+  modalQueue.splice(0)
 }

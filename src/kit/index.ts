@@ -13,6 +13,7 @@ import { registerShareProvider, share } from './share'
 import { isSandbox, setSandbox, showSandboxSheet } from './sandbox'
 import { registerPaymentProvider, requestPayment } from './payment'
 import { createWebview, registerWebviewProvider } from './webview'
+import { stopPullDownRefresh } from './PageStack'
 import { canvasToTempFilePath, createCanvasContext, tempFileFromDataURL } from './canvas'
 
 export type { KitError, Callbacks } from './callback'
@@ -23,7 +24,7 @@ export type { PaymentCall, PaymentResult, PaymentProvider } from './payment'
 export type { KitWebview, WebviewProvider } from './webview'
 export type { CanvasContext, CanvasExportCall } from './canvas'
 export type { SignInProviderName, LoginResult, AppleUserInfo, PhoneNumberDetail, UserProfileResult, AuthProviders } from './auth'
-export { default as KitPageStack } from './PageStack'
+export { default as KitPageStack, bindToPage, type PageBinding, type PageListeners } from './PageStack'
 
 /** The app's only door to the platform: every browser global is reached through here. */
 export const kit = {
@@ -72,10 +73,9 @@ export const kit = {
   /** The platform draws no tab bar of its own; the app's Tabbar takes its place. */
   hideTabBar: () => Promise.resolve({ errMsg: 'hideTabBar:ok' }),
   setNavigationBarTitle(options: { title: string }) {
-    if (typeof document !== 'undefined') document.title = options.title
-    return Promise.resolve({ errMsg: 'setNavigationBarTitle:ok' })
+    return navigation.setNavigationBarTitle(options)
   },
-  stopPullDownRefresh: () => {},
+  stopPullDownRefresh,
   /** Development and test builds hand the end-to-end tests a handle on the running app. */
   exposeForTests(handle: Record<string, unknown>) {
     if (typeof window !== 'undefined') (window as unknown as { __brinvale: unknown }).__brinvale = handle

@@ -17,6 +17,8 @@ export interface PageEntry {
   el: HTMLElement | null
   mounted: Promise<void>
   markMounted: () => void
+  /** Set by setNavigationBarTitle; otherwise the route's title is shown. */
+  title?: string
 }
 
 /** What getCurrentPages() hands out: the kit's view of a page on the stack. */
@@ -57,7 +59,25 @@ export function onStackChange(fn: () => void): () => void {
 }
 
 function notify() {
+  showTitle()
   for (const fn of stackListeners) fn()
+}
+
+/** The document's title is the top page's. */
+function showTitle() {
+  const e = topEntry()
+  if (!e || typeof document === 'undefined') return
+  document.title = e.title ?? (e.def.style.navigationBarTitleText || config?.appName || '')
+}
+
+/** Sets the title of the page in front; it is kept with that page. */
+export function setNavigationBarTitle(options: { title: string } & NavCallbacks) {
+  return settleQuiet('setNavigationBarTitle', options, () => {
+    const e = topEntry()
+    if (e) e.title = String(options.title ?? '')
+    if (typeof document !== 'undefined') document.title = String(options.title ?? '')
+    return { errMsg: 'setNavigationBarTitle:ok' }
+  })
 }
 
 export function topEntry(): PageEntry | undefined {
@@ -172,6 +192,29 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
 
 type NavCallbacks = Callbacks<{ errMsg: string }>
 
+/** Pops the pages above stack index i and shows that page again. */
+async function popTo(i: number) {
+  while (stack.length > i + 1) {
+    const e = stack.pop() as PageEntry
+    if (e.isTab) hidePage(e)
+    else unloadPage(e)
+  }
+  notify()
+  await showPage(topEntry() as PageEntry)
+}
+
+/**
+ * A route marked `single` (the login page) is never stacked twice, however many callers open it
+ * together: one already on the stack is brought back instead. True when that happened.
+ */
+async function reuseSingle(def: RouteDef): Promise<boolean> {
+  if (!def.meta.single) return false
+  const i = stack.findIndex((e) => e.route === def.path)
+  if (i < 0) return false
+  if (i < stack.length - 1) await popTo(i)
+  return true
+}
+
 function resolveTarget(api: string, url: string) {
   const parsed = parseUrl(url)
   const def = routeMap.get(parsed.route)
@@ -190,6 +233,7 @@ export function navigateTo(options: { url: string } & NavCallbacks) {
     serial(async () => {
       const { parsed, def } = resolveTarget('navigateTo', options.url)
       if (isTabRoute(def.path)) throw kitError('navigateTo', 'can not navigateTo a tabbar page')
+      if (await reuseSingle(def)) return { errMsg: 'navigateTo:ok' }
       const component = await loadComponent(def)
       hidePage(topEntry())
       await openNew(def, component, parsed)
@@ -203,6 +247,7 @@ export function redirectTo(options: { url: string } & NavCallbacks) {
     serial(async () => {
       const { parsed, def } = resolveTarget('redirectTo', options.url)
       if (isTabRoute(def.path)) throw kitError('redirectTo', 'can not redirectTo a tabbar page')
+      if (await reuseSingle(def)) return { errMsg: 'redirectTo:ok' }
       const component = await loadComponent(def)
       const old = stack.pop()
       if (old) {
@@ -261,13 +306,7 @@ export function navigateBack(options: { delta?: number } & NavCallbacks = {}) {
       if (stack.length <= 1) throw kitError('navigateBack', 'cannot navigate back at first page')
       const delta = Math.max(1, Math.floor(Number(options.delta) || 1))
       const n = Math.min(delta, stack.length - 1)
-      for (let i = 0; i < n; i++) {
-        const e = stack.pop() as PageEntry
-        if (e.isTab) hidePage(e)
-        else unloadPage(e)
-      }
-      notify()
-      await showPage(topEntry() as PageEntry)
+      await popTo(stack.length - 1 - n)
       return { errMsg: 'navigateBack:ok' }
     }),
   )

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 
-export interface PageMeta { isQuit?: boolean; isTabBar?: boolean }
+/** `single`: never on the stack twice (the login page). */
+export interface PageMeta { isQuit?: boolean; isTabBar?: boolean; single?: boolean }
 export interface PageStyle {
   navigationBarTitleText?: string
   disableScroll?: boolean

@@ -1,4 +1,4 @@
-import { defineComponent } from 'vue'
+import type { App } from 'vue'
 import { kit } from '@/kit'
 import { IMAGE_ASSETS_URL, IMAGE_HOST_URL } from '@/config/app'
 
@@ -12,33 +12,37 @@ export function getImgPath(path = '', remote = false): string {
   return path.includes('/') ? `${IMAGE_HOST_URL}/v1/mobile/static/${path}` : `${IMAGE_HOST_URL}/v1/mobile/static/${THEME}/${path}`
 }
 
-export default defineComponent({
-  data: () => ({ theme: THEME }),
-  computed: {
-    getStatusBar(): number {
-      return this.$store?.getters['app/getStatusBar'] ?? 0
-    },
-    getCustomBar(): number {
-      return this.$store?.getters['app/getCustomBar'] ?? 45
-    },
-    getBtnColorClass: () => 'cyan-btn-color',
-    fontColor: () => FONT_COLOR,
-    btnBg: () => 'linear-gradient(269.69deg, rgba(5, 71, 85, 1) 1.09%, rgba(0, 145, 163, 1) 99.9%)',
-    btnBg1: () => 'rgba(0, 145, 163, 1)',
+export const THEME_VALUES = {
+  theme: THEME,
+  getBtnColorClass: 'cyan-btn-color',
+  fontColor: FONT_COLOR,
+  btnBg: 'linear-gradient(269.69deg, rgba(5, 71, 85, 1) 1.09%, rgba(0, 145, 163, 1) 99.9%)',
+  btnBg1: 'rgba(0, 145, 163, 1)',
+}
+
+/**
+ * Theme values, bar heights and picture addresses on every component as global properties:
+ * a global mixin would add its computed values to every instance, Vant's own included.
+ * The bar heights are getters over the store, so templates that read them follow its changes.
+ */
+export default {
+  install(app: App) {
+    const g = app.config.globalProperties
+    const commit = (type: string, n: number) => g.$store?.commit(type, n)
+    Object.assign(g, THEME_VALUES, {
+      getImgPath,
+      setStatusBar: (n: number) => commit('app/setStatusBar', n),
+      setCustomBar: (n: number) => commit('app/setCustomBar', n),
+      getSystemInfoFun() {
+        kit.getSystemInfo().then((info) => {
+          commit('app/setStatusBar', info.statusBarHeight + 10)
+          commit('app/setCustomBar', info.statusBarHeight + 45)
+        }, () => {})
+      },
+    })
+    Object.defineProperties(g, {
+      getStatusBar: { get: () => g.$store?.getters['app/getStatusBar'] ?? 0, enumerable: true, configurable: true },
+      getCustomBar: { get: () => g.$store?.getters['app/getCustomBar'] ?? 45, enumerable: true, configurable: true },
+    })
   },
-  methods: {
-    setStatusBar(n: number) {
-      this.$store.commit('app/setStatusBar', n)
-    },
-    setCustomBar(n: number) {
-      this.$store.commit('app/setCustomBar', n)
-    },
-    getImgPath,
-    getSystemInfoFun() {
-      kit.getSystemInfo().then((info) => {
-        this.setStatusBar(info.statusBarHeight + 10)
-        this.setCustomBar(info.statusBarHeight + 45)
-      }, () => {})
-    },
-  },
-})
+}

@@ -192,6 +192,24 @@ describe('createSharePoster', () => {
   })
 })
 
+describe('a page that goes while its poster is built', () => {
+  it.each([
+    ['the QR picture is pending', () => toDataURL.mockReturnValue(new Promise(() => {}))],
+    ['the background is downloading', () => util.getImagePath.mockReturnValueOnce(new Promise((r) => setTimeout(() => r('blob:bg'), 10)))],
+  ])('while %s: the build settles, its indicator is hidden, nothing is drawn or said', async (_name, arrange) => {
+    arrange()
+    const { vm, w } = mountPage()
+    const done = vm.createSharePoster()
+    await nextTick()
+    w.unmount()
+    await expect(done).resolves.toBeUndefined()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(log).toEqual(['loading (mask)', 'hide'])
+    expect(render).not.toHaveBeenCalled()
+    expect(vm.filename).toBe('')
+  })
+})
+
 describe('shareWeiXinFun', () => {
   it('shares a mini-program card to a WeChat chat', async () => {
     const share = vi.spyOn(kit, 'share').mockResolvedValue({ errMsg: 'share:ok' })

@@ -23,6 +23,9 @@ export const POSTER_CANVAS_ID = 'poster'
 interface PendingQrcode { resolve: (path: string) => void; reject: (err: unknown) => void; timer: ReturnType<typeof setTimeout> }
 const pendingQrcode = new WeakMap<object, PendingQrcode>()
 const building = new WeakMap<object, Promise<void>>()
+// Pages whose view is gone: their builds end without drawing or telling anyone.
+const gone = new WeakSet<object>()
+const PAGE_GONE = { errMsg: 'poster:fail page is gone' }
 
 /** The QR text of a poster kind; undefined for a kind without one (the previous text stays). */
 export function qrcodeTextOf(kind: PosterKind, params: Params, siteUrl: string): string | undefined {
@@ -70,7 +73,10 @@ export default defineComponent({
     is_preview: true,
   }),
   unmounted() {
+    gone.add(this)
+    const pending = pendingQrcode.get(this)
     dropPending(this)
+    pending?.reject(PAGE_GONE)
   },
   methods: {
     /** Shares the page to a WeChat chat as a mini-program card. */
@@ -131,25 +137,32 @@ export default defineComponent({
     async buildAndPreview(kind: PosterKind, params: Params): Promise<void> {
       const host = this as unknown as PosterHost
       if (!this.filename) {
-        kit.showLoading({ title: '海报生成中', mask: true }).catch(() => {})
+        if (gone.has(this)) return
+        kit.showLoading({ title: '海报生成中', mask: true, page: this }).catch(() => {})
+        const stillHere = () => {
+          if (gone.has(this)) throw PAGE_GONE
+        }
         try {
           const [background, qrcode] = await Promise.all([
             this.$util.getImagePath(String(host.poster_image ?? '')),
             host.is_certificate ? this.$util.getImagePath(String(host.pre_qrcode ?? '')) : this.pathToQrcodePath(kind, params),
           ])
+          stillHere()
           this.isPosterCanvasVisable = true
           await this.$util.asyncNextTick(this)
+          stillHere()
           const render: Renderer =
             typeof host.renderProductPoster === 'function' ? host.renderProductPoster.bind(this) : this.$poster.renderProductPoster
           const path = await render(this, POSTER_CANVAS_ID, background, qrcode)
+          stillHere()
           if (!path) throw { errMsg: '海报生成失败' }
           this.isPosterCanvasVisable = false
           this.filename = path
-          kit.hideLoading()
+          kit.hideLoading({ page: this })
         } catch (err) {
-          kit.hideLoading()
+          kit.hideLoading({ page: this })
           this.isPosterCanvasVisable = false
-          kit.showToast({ title: messageOf(err), icon: 'none' }).catch(() => {})
+          if (!gone.has(this)) kit.showToast({ title: messageOf(err), icon: 'none' }).catch(() => {})
           return
         }
       }

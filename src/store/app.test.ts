@@ -156,4 +156,58 @@ describe('VALID_LOGIN_STATUS', () => {
     await store.dispatch('app/VALID_LOGIN_STATUS')
     expect(store.getters).toMatchObject({ isLogin: false, token: '', userInfo: {} })
   })
+
+  type Outcome = { isLogin: boolean; token: string; userInfo: Record<string, unknown>; toasts: string[] }
+  const OLD = { uid: 5, nickname: 'old' }
+  const OTHER = { uid: 9, nickname: 'other' }
+  // Each row: the launch check is asked with token "tok" and record OLD in place; `meanwhile`
+  // runs before the answer arrives; the answer settles the call.
+  it.each<[string, { resolve?: unknown; reject?: unknown; meanwhile?: (s: any) => void }, Outcome]>([
+    ['a reply without data', { resolve: { code: 200, msg: 'ok' } }, { isLogin: true, token: 'tok', userInfo: OLD, toasts: ['服务器返回的数据有误，请稍后重试'] }],
+    ['a reply whose data is a text', { resolve: { code: 200, msg: 'ok', data: 'uid=5' } }, { isLogin: true, token: 'tok', userInfo: OLD, toasts: ['服务器返回的数据有误，请稍后重试'] }],
+    ['a reply whose data is a list', { resolve: { code: 200, msg: 'ok', data: [OTHER] } }, { isLogin: true, token: 'tok', userInfo: OLD, toasts: ['服务器返回的数据有误，请稍后重试'] }],
+    ['a record', { resolve: { code: 200, msg: 'ok', data: { uid: 5, nickname: 'new' } } }, { isLogin: true, token: 'tok', userInfo: { uid: 5, nickname: 'new' }, toasts: [] }],
+    ['a refusal 410000', { reject: { code: 410000, msg: '请登录' } }, { isLogin: false, token: '', userInfo: {}, toasts: [] }],
+    ['a network error', { reject: { errMsg: 'request:fail', errno: 600001 } }, { isLogin: false, token: '', userInfo: {}, toasts: [] }],
+    [
+      'a refusal arriving after a fresh login',
+      { reject: { code: 410000, msg: '请登录' }, meanwhile: (s) => s.commit('app/SET_LOGIN', { userInfo: OTHER, token: 'fresh' }) },
+      { isLogin: true, token: 'fresh', userInfo: OTHER, toasts: [] },
+    ],
+    [
+      "the old account's record arriving after a switch to another",
+      { resolve: { code: 200, msg: 'ok', data: { uid: 5, nickname: 'late' } }, meanwhile: (s) => s.commit('app/SET_LOGIN', { userInfo: OTHER, token: 'fresh' }) },
+      { isLogin: true, token: 'fresh', userInfo: OTHER, toasts: [] },
+    ],
+    [
+      'a refusal arriving after a logout and a new login',
+      {
+        reject: { code: 410000, msg: '请登录' },
+        meanwhile: (s) => {
+          s.commit('app/SET_LOGOUT')
+          s.commit('app/SET_LOGIN', { userInfo: OTHER, token: 'fresh' })
+        },
+      },
+      { isLogin: true, token: 'fresh', userInfo: OTHER, toasts: [] },
+    ],
+  ])('launch check answered with %s', async (_name, { resolve, reject, meanwhile }, expected) => {
+    put('TOKEN_KEY$', 'tok')
+    put('USER_INFO_KEY', OLD)
+    const { store, kit } = await freshStore()
+    const toasts: string[] = []
+    vi.spyOn(kit, 'showToast').mockImplementation((o) => {
+      toasts.push(o.title)
+      return Promise.resolve({ errMsg: 'showToast:ok' })
+    })
+    let settle!: () => void
+    validLoginStatus.mockReturnValue(new Promise((ok, fail) => (settle = () => (reject !== undefined ? fail(reject) : ok(resolve)))))
+    const done = store.dispatch('app/VALID_LOGIN_STATUS')
+    meanwhile?.(store)
+    settle()
+    await expect(done).resolves.toBeUndefined()
+    expect({ isLogin: store.getters.isLogin, token: store.getters.token, userInfo: store.getters.userInfo, toasts }).toEqual(expected)
+    // Storage says the same as the state: the next start finds this login.
+    expect(stored('TOKEN_KEY$')).toBe(expected.token || null)
+    expect(stored('USER_INFO_KEY')).toEqual(expected.isLogin ? expected.userInfo : null)
+  })
 })

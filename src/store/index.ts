@@ -1,4 +1,5 @@
 import { createStore } from 'vuex'
+import { setTokenSource } from '@/utils/request'
 import app, { type AppState } from './modules/app'
 
 export interface RootState { app?: AppState }
@@ -12,5 +13,7 @@ const store = createStore<RootState>({
     token: (s) => s.app?.token ?? '',
   },
 })
+
+setTokenSource(() => ({ isLogin: store.getters.isLogin as boolean, token: store.getters.token as string }))
 
 export default store

@@ -31,15 +31,15 @@ declare module 'vue' {
     $poster: Poster
     $operation: typeof operation
     $reg: typeof reg
-    // Members of the two global mixins
-    xRootFontSize: string
-    theme: string
-    getStatusBar: number
-    getCustomBar: number
-    getBtnColorClass: string
-    fontColor: string
-    btnBg: string
-    btnBg1: string
+    // Global properties of mixins/config and mixins/rootFont
+    readonly xRootFontSize: string
+    readonly theme: string
+    readonly getStatusBar: number
+    readonly getCustomBar: number
+    readonly getBtnColorClass: string
+    readonly fontColor: string
+    readonly btnBg: string
+    readonly btnBg1: string
     getImgPath(path?: string, remote?: boolean): string
     getSystemInfoFun(): void
     setStatusBar(n: number): void

@@ -2,9 +2,9 @@ import { kit } from '@/kit'
 import store from '@/store'
 import { isForceBinding as fetchForceBinding } from '@/api/user'
 import { objToParam } from './values'
+import { LOGIN_PAGE } from './routes'
 
-const LOGIN_PAGE = '/pages/login/index'
-
+// The kit keeps the login page to one on the stack, whoever opens it and however often.
 function openLogin() {
   kit.navigateTo({ url: LOGIN_PAGE }).catch(() => {})
 }
@@ -53,5 +53,8 @@ export function goSupport(support_type: unknown = 0, type: unknown = 0, id: unkn
 
 /** Opens the page's own login sheet. */
 export function jumpLogin(component: { loginShow?: boolean } | null | undefined): void {
+  // The login page in front is the prompt already; a second sheet would only sit behind it.
+  const pages = kit.getCurrentPages()
+  if (pages[pages.length - 1]?.route === LOGIN_PAGE.slice(1)) return
   if (component) component.loginShow = true
 }

@@ -8,6 +8,17 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
+/** A list endpoint whose every ask waits for the test to answer it. */
+function endpoint<T = number>() {
+  const asks: Array<{ page: number } & ReturnType<typeof deferred<T[]>>> = []
+  const load = (page: number) => {
+    const d = deferred<T[]>()
+    asks.push({ page, ...d })
+    return d.promise
+  }
+  return { asks, load, pages: () => asks.map((a) => a.page) }
+}
+
 describe('createPager', () => {
   it('appends pages, stops at a short page and ignores calls while loading or finished', async () => {
     const asked: number[] = []
@@ -28,33 +39,85 @@ describe('createPager', () => {
     expect(pager.finished).toBe(true)
   })
 
-  it('drops a reply that arrives after a reset', async () => {
-    const late = deferred<number[]>()
-    const calls: Array<ReturnType<typeof deferred<number[]>>> = [late]
-    const pager = createPager(() => (calls.shift() ?? deferred<number[]>()).promise, { limit: 2 })
+  it.each([
+    ['reset', (p: ReturnType<typeof createPager<number>>) => (p.reset(), p.next())],
+    ['refresh', (p: ReturnType<typeof createPager<number>>) => p.refresh()],
+  ])('drops a reply that arrives after a %s and still loads the new list', async (_, restart) => {
+    const api = endpoint()
+    const pager = createPager(api.load, { limit: 2 })
     const old = pager.next()
-    pager.reset()
-    const fresh = deferred<number[]>()
-    calls.push(fresh)
-    const now = pager.next()
-    fresh.resolve([7, 8])
-    late.resolve([1, 2])
+    const now = restart(pager)
+    expect(pager.loading).toBe(true)
+    expect(api.pages()).toEqual([1, 1])
+    api.asks[1]!.resolve([7, 8])
+    api.asks[0]!.resolve([1, 2])
     await Promise.all([old, now])
     expect(pager.list).toEqual([7, 8])
     expect(pager.page).toBe(2)
+    expect(pager.loading).toBe(false)
   })
 
-  it('takes the next page from the reply when given, and recovers after an error', async () => {
-    let fail = true
-    const pager = createPager((page) => (fail ? Promise.reject(new Error('x')) : Promise.resolve({ rows: [page], nextPage: page + 5 })), { limit: 1 })
+  it('refresh empties at once and tells "not loaded yet" from "empty"', async () => {
+    const api = endpoint()
+    const pager = createPager(api.load, { limit: 2 })
+    pager.next()
+    api.asks[0]!.resolve([1, 2])
     await pager.next()
-    expect(pager.error).toBe(true)
-    expect(pager.loading).toBe(false)
-    fail = false
+    expect(pager.loaded).toBe(true)
+    const fresh = pager.refresh()
+    expect(pager.list).toEqual([])
+    expect(pager.loaded).toBe(false)
+    api.asks[1]!.resolve([])
+    await fresh
+    expect(pager.loaded).toBe(true)
+    expect(pager.finished).toBe(true)
+  })
+
+  it('a failed page is asked again, by next() and by retry(), never skipped', async () => {
+    const api = endpoint()
+    const pager = createPager(api.load, { limit: 1 })
+    const first = pager.next()
+    api.asks[0]!.resolve([1])
+    await first
+    const failing = pager.next()
+    api.asks[1]!.reject(new Error('offline'))
+    await failing
+    expect(pager).toMatchObject({ error: true, loading: false, page: 2, loaded: true })
+    const again = pager.retry()
+    expect(pager.error).toBe(false)
+    api.asks[2]!.reject(new Error('offline'))
+    await again
+    const third = pager.next()
+    api.asks[3]!.resolve([2])
+    await third
+    expect(api.pages()).toEqual([1, 2, 2, 2])
+    expect(pager.list).toEqual([1, 2])
+    expect(pager.error).toBe(false)
+  })
+
+  it('a load that throws is a failed page, not a crash', async () => {
+    const pager = createPager<number>(() => {
+      throw new Error('bad arguments')
+    })
     await pager.next()
-    expect(pager.list).toEqual([1])
-    expect(pager.page).toBe(6)
-    expect(pager.finished).toBe(false)
+    expect(pager).toMatchObject({ error: true, loading: false })
+  })
+
+  it.each([
+    ['the next page from the reply', { rows: [1], nextPage: 6 }, 6],
+    ['a reply page that does not move on is ignored', { rows: [1], nextPage: 1 }, 2],
+    ['rows alone count up', [1], 2],
+  ])('takes %s', async (_, reply, nextPage) => {
+    const pager = createPager<number>(() => Promise.resolve(reply), { limit: 1 })
+    await pager.next()
+    expect(pager.page).toBe(nextPage)
+  })
+
+  it('counts from the first page given', async () => {
+    const api = endpoint()
+    const pager = createPager(api.load, { firstPage: 0, limit: 16 })
+    pager.next()
+    expect(api.pages()).toEqual([0])
   })
 
   it('treats a reply without rows as the end', async () => {
@@ -62,5 +125,22 @@ describe('createPager', () => {
     await pager.next()
     expect(pager.list).toEqual([])
     expect(pager.finished).toBe(true)
+  })
+
+  it('updates and removes rows by key (row.id by default, or the key given)', async () => {
+    const byId = createPager(() => Promise.resolve([{ id: 1, t: 'a' }, { id: 2, t: 'b' }, { id: 3, t: 'c' }]))
+    await byId.next()
+    byId.update({ id: 2, t: 'B' })
+    byId.remove(3)
+    byId.update({ id: 9, t: 'not there' })
+    byId.remove(9)
+    expect(byId.list).toEqual([{ id: 1, t: 'a' }, { id: 2, t: 'B' }])
+
+    const bySn = createPager(() => Promise.resolve([{ sn: 'x1', n: 1 }, { sn: 'x2', n: 2 }]), { key: (r) => r.sn })
+    await bySn.next()
+    bySn.update({ sn: 'x1', n: 10 })
+    bySn.remove('x2')
+    expect(bySn.list).toEqual([{ sn: 'x1', n: 10 }])
+    expect(bySn.keyOf(bySn.list[0]!)).toBe('x1')
   })
 })

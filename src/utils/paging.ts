@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue'
+import { reactive } from 'vue'
 
 export interface PageResult<T> {
   rows: T[]
@@ -6,76 +6,141 @@ export interface PageResult<T> {
   nextPage?: number
 }
 
+export interface PagerOptions<T> {
+  /** Page size; default 10. */
+  limit?: number
+  /** Number of the first page; default 1 (some lists count from 0). */
+  firstPage?: number
+  /** Row identity for update/remove and rendering keys; default `row.id`. */
+  key?: (row: T) => string | number
+}
+
 export interface Pager<T> {
-  list: T[]
-  /**
-   * The same rows, one frozen block per loaded page: a view that renders each block as its own
-   * component only renders the new block when a page arrives (see ListChunk).
-   */
-  chunks: T[][]
+  /** The one store of rows; views render from it. */
+  readonly list: T[]
   page: number
   limit: number
   loading: boolean
   /** `loadend` of the lists: a short page was reached. */
   finished: boolean
   error: boolean
-  /** Loads the next page unless one is loading or the list is finished. */
+  /** A page has answered since the last reset or refresh: tells "empty" from "not loaded yet". */
+  readonly loaded: boolean
+  /** Loads the next page unless one is loading or the list is finished; after a failure it asks the failed page again. */
   next(): Promise<void>
-  /** Empties the list; a reply still in flight for the old list is dropped. */
+  /** Asks the failed page again. */
+  retry(): Promise<void>
+  /** Starts the list over from the first page; a reply still in flight for the old list is dropped. */
+  refresh(): Promise<void>
+  /** Empties the list without loading; a reply still in flight is dropped. */
   reset(): void
+  /** Replaces the row with the same key. */
+  update(row: T): void
+  remove(key: string | number): void
+  /** The key of a row, as the view keys its rows. */
+  keyOf(row: T): string | number
+}
+
+const defaultKey = (row: unknown): string | number => {
+  const k = row && typeof row === 'object' ? (row as { id?: unknown }).id : undefined
+  return typeof k === 'string' || typeof k === 'number' ? k : String(k)
+}
+
+function rowsOf<T>(res: T[] | PageResult<T> | null | undefined): T[] {
+  const rows = Array.isArray(res) ? res : res?.rows
+  return Array.isArray(rows) ? rows : []
 }
 
 /**
  * The paging state machine of every list: loading, finished, error. A reply that arrives after a
- * reset belongs to the old list and is dropped.
+ * reset or refresh belongs to the old list and is dropped; a failed page is asked again, never skipped.
  */
 export function createPager<T>(
   load: (page: number, limit: number) => Promise<T[] | PageResult<T>>,
-  opts: { limit?: number; firstPage?: number } = {},
+  opts: PagerOptions<T> = {},
 ): Pager<T> {
   const firstPage = opts.firstPage ?? 1
+  const keyOf = opts.key ?? defaultKey
   let generation = 0
-  const pager = reactive({
+  let inFlight: Promise<void> = Promise.resolve()
+  const state = reactive({
     list: [] as T[],
-    chunks: [] as T[][],
     page: firstPage,
     limit: opts.limit ?? 10,
     loading: false,
     finished: false,
     error: false,
+    loaded: false,
+  })
+
+  const indexOf = (key: string | number) => state.list.findIndex((r) => keyOf(r as T) === key)
+
+  function ask(): Promise<void> {
+    const gen = generation
+    state.loading = true
+    state.error = false
+    let reply: Promise<T[] | PageResult<T>>
+    try {
+      reply = Promise.resolve(load(state.page, state.limit))
+    } catch (err) {
+      reply = Promise.reject(err)
+    }
+    inFlight = reply.then(
+      (res) => {
+        if (gen !== generation) return
+        const rows = rowsOf(res)
+        state.list.push(...(rows as never[]))
+        const given = Array.isArray(res) ? undefined : res?.nextPage
+        state.page = typeof given === 'number' && given > state.page ? given : state.page + 1
+        state.finished = rows.length < state.limit
+        state.loading = false
+        state.loaded = true
+      },
+      () => {
+        if (gen !== generation) return
+        // The page number stays: the next ask is for the same page.
+        state.loading = false
+        state.error = true
+      },
+    )
+    return inFlight
+  }
+
+  function empty() {
+    generation++
+    state.list.splice(0)
+    state.page = firstPage
+    state.loading = false
+    state.finished = false
+    state.error = false
+    state.loaded = false
+  }
+
+  const pager = {
     next(): Promise<void> {
-      if (pager.loading || pager.finished) return Promise.resolve()
-      const gen = generation
-      pager.loading = true
-      pager.error = false
-      return load(pager.page, pager.limit).then(
-        (res) => {
-          if (gen !== generation) return
-          const rows = (Array.isArray(res) ? res : res?.rows) ?? []
-          const safeRows = Array.isArray(rows) ? rows : []
-          pager.list.push(...(safeRows as never[]))
-          if (safeRows.length) pager.chunks.push(markRaw([...safeRows]) as never)
-          const given = Array.isArray(res) ? undefined : res?.nextPage
-          pager.page = typeof given === 'number' && given > 0 ? given : pager.page + 1
-          pager.finished = safeRows.length < pager.limit
-          pager.loading = false
-        },
-        () => {
-          if (gen !== generation) return
-          pager.loading = false
-          pager.error = true
-        },
-      )
+      if (state.loading) return inFlight
+      if (state.finished) return Promise.resolve()
+      return ask()
     },
-    reset() {
-      generation++
-      pager.list.splice(0)
-      pager.chunks.splice(0)
-      pager.page = firstPage
-      pager.loading = false
-      pager.finished = false
-      pager.error = false
+    retry(): Promise<void> {
+      if (state.loading) return inFlight
+      return ask()
     },
-  }) as Pager<T>
-  return pager
+    refresh(): Promise<void> {
+      empty()
+      return ask()
+    },
+    reset: empty,
+    update(row: T) {
+      const i = indexOf(keyOf(row))
+      if (i >= 0) state.list.splice(i, 1, row as never)
+    },
+    remove(key: string | number) {
+      const i = indexOf(key)
+      if (i >= 0) state.list.splice(i, 1)
+    },
+    keyOf,
+  }
+  // One reactive object: the state's members read through, the methods ride along.
+  return Object.assign(state, pager) as unknown as Pager<T>
 }

@@ -141,13 +141,19 @@ describe('pay channels: one outcome, one callback', () => {
     expect(payment.mock.calls[0][0]).not.toHaveProperty('provider')
   })
 
-  it('a payment that never gets a usable order string fails through extendOrder, not a crash', async () => {
+  it.each([
+    ['"ok" as msg', 'ok'],
+    ['no msg', undefined],
+    ['an empty msg', ''],
+    ['a number', 200],
+    ['a sentence', '下单成功'],
+  ])('a reply with %s is no order string: extendOrder and a clear message, the provider is not asked', async (_name, msg) => {
     const { page } = makePage()
-    aliPayApp.mockResolvedValue({ code: 200, data: {} })
+    aliPayApp.mockResolvedValue({ code: 200, msg, data: {} })
     const payment = vi.spyOn(kit, 'requestPayment')
     await pay.aliPay({}, 'special', page)
-    expect(payment).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: '' })
-    expect(log).toEqual(['loading 支付中', 'hide', 'extend', 'toast 支付失败'])
+    expect(payment).not.toHaveBeenCalled()
+    expect(log).toEqual(['extend', 'toast ' + pay.NO_ORDER_STRING_TEXT])
   })
 })
 
@@ -189,6 +195,38 @@ describe('WeChat H5 pay', () => {
     expect(create).not.toHaveBeenCalled()
     expect(page.isOpenWeixing).toBe(false)
     expect(log).toEqual(['extend', 'toast 支付地址无效'])
+  })
+
+  it('a reply that comes after another page was opened leaves that page alone; the asking page asks again on its show', async () => {
+    const redirect = vi.spyOn(kit, 'redirectTo').mockResolvedValue({ errMsg: 'redirectTo:ok' })
+    const { page, entry } = makePage('paying')
+    // As the paying pages do: reload themselves once paid.
+    page.successOrder.mockImplementation(() => {
+      void pay.refreshPage('pages/paying')
+      return 0
+    })
+    pages.push(entry)
+    let answer!: (r: unknown) => void
+    getWxAppIsPay.mockReturnValue(new Promise((r) => (answer = r)))
+    const done = pay.wxh5PayIsSuccess('wx1', 1, page)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(getWxAppIsPay).toHaveBeenCalledTimes(1)
+    pages.push(makePage('other').entry)
+    answer({ code: 200, data: { is_pay: 1 } })
+    await done
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(redirect).not.toHaveBeenCalled()
+    expect(page.successOrder).not.toHaveBeenCalled()
+    expect(page.isOpenWeixing).toBe(true)
+    expect(loading).toBe(false)
+    // Back in front, the check passes and the page reloads itself, not the one above it.
+    pages.pop()
+    getWxAppIsPay.mockResolvedValue({ code: 200, data: { is_pay: 1 } })
+    const again = pay.wxh5PayIsSuccess('wx1', 1, page)
+    await vi.advanceTimersByTimeAsync(1000)
+    await again
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(redirect).toHaveBeenCalledExactlyOnceWith({ url: '/pages/paying' })
   })
 
   it('the pay check does nothing to a page that is no longer in front, and asks again on its next show', async () => {

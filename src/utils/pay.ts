@@ -47,16 +47,38 @@ function failure(page: PayingPage | null | undefined) {
 
 const msgOf = (err: unknown) => (err && typeof err === 'object' ? (err as { msg?: unknown }).msg : undefined)
 
+// The page a pay function is calling back right now: a refreshPage from its successOrder reloads it.
+let callingBack: KitPage | undefined
+
 /** The stack entry of the asking page, or the top page when it is not on the stack (or not given). */
 function askingPage(page: unknown): KitPage | undefined {
   const pages = kit.getCurrentPages()
-  return (page ? pages.find((p) => p.$vm === page) : undefined) ?? pages[pages.length - 1]
+  return (page ? pages.find((p) => p.$vm === page) : undefined) ?? callingBack ?? pages[pages.length - 1]
+}
+
+function callBack(asked: KitPage | undefined, run: () => void) {
+  const before = callingBack
+  callingBack = asked
+  try {
+    run()
+  } finally {
+    callingBack = before
+  }
 }
 
 function isStillOnTop(asked: KitPage | undefined): boolean {
   if (!asked) return true
   const pages = kit.getCurrentPages()
   return pages[pages.length - 1]?.$page.id === asked.$page.id
+}
+
+export const NO_ORDER_STRING_TEXT = '未获取到支付信息，请稍后重试'
+
+/** Alipay's order string is "key=value" pairs joined by "&"; "ok" or an empty text is not one. */
+export function alipayOrderString(orderInfo: unknown): string | null {
+  if (typeof orderInfo !== 'string') return null
+  const text = orderInfo.split('&amp;').join('&').trim()
+  return /^[\w.]+=[^&]*(&[\w.]+=[^&]*)*$/.test(text) ? text : null
 }
 
 /** Gets the Alipay order string for the order, then pays with it. */
@@ -73,10 +95,16 @@ export async function aliPay(result: unknown, kind: unknown, page: PayingPage): 
   await aliAppPay(orderInfo as string, page)
 }
 
-/** Alipay app payment by order string. */
+/** Alipay app payment by order string; a reply that holds none never reaches the provider. */
 export async function aliAppPay(orderInfo: string, page: PayingPage): Promise<void> {
+  const text = alipayOrderString(orderInfo)
+  if (text === null) {
+    debugLog('no Alipay order string in the reply', orderInfo)
+    failure(page)
+    toast(NO_ORDER_STRING_TEXT)
+    return
+  }
   kit.showLoading({ title: '支付中', mask: false }).catch(() => {})
-  const text = typeof orderInfo === 'string' ? orderInfo.split('&amp;').join('&') : ''
   try {
     await kit.requestPayment({ provider: 'alipay', orderInfo: text })
   } catch {
@@ -152,21 +180,24 @@ export function wechatH5Pay(jsConfig: JsConfig, page: PayingPage): void {
 export function wxh5PayIsSuccess(orderId: unknown, type: unknown, page: PayingPage): Promise<void> {
   kit.showLoading({ title: '支付中', mask: false }).catch(() => {})
   const asked = askingPage(page)
+  // The person has moved on: leave the page in front alone, and check again when the asking one is back.
+  const askAgainLater = () => {
+    hideLoading()
+    if (page) page.isOpenWeixing = true
+  }
   return new Promise<void>((resolve) => {
     setTimeout(() => {
       if (!isStillOnTop(asked)) {
-        // The person has moved on: leave that page alone, and check again when this one is back in front.
-        hideLoading()
-        if (page) page.isOpenWeixing = true
+        askAgainLater()
         resolve()
         return
       }
       getWxAppIsPay(orderId, type).then(
         (res) => {
+          if (!isStillOnTop(asked)) return askAgainLater()
           hideLoading()
           const data = res?.data as { is_pay?: unknown } | undefined
-          if (data?.is_pay) success(page)
-          else failure(page)
+          callBack(asked, () => (data?.is_pay ? success(page) : failure(page)))
         },
         () => {
           hideLoading()

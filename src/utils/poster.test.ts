@@ -52,6 +52,12 @@ describe('renderProductPoster', () => {
     expect(exportCall).toHaveBeenCalledWith({ canvasId: 'poster', width: 600, height: 960, destWidth: 600, destHeight: 960, fileType: 'png' }, page)
   })
 
+  it('a page that left while drawing has no canvas to export: the render fails without exporting', async () => {
+    const page = { $: { isUnmounted: true } } as never
+    await expect(renderProductPoster(page, 'poster', 'blob:bg', 'blob:qr')).rejects.toBe('canvasToTempFilePath:fail page is gone')
+    expect(exportCall).not.toHaveBeenCalled()
+  })
+
   it('a short invitation is one line: two lines share the block at 817.5 and 882.5', async () => {
     await renderProductPoster(null, 'poster', 'bg', 'qr')
     expect(texts()).toEqual([

@@ -69,6 +69,8 @@ export async function renderProductPoster(
   lines.forEach((line, k) => ctx.fillText(line, TEXT_X, lineY(k, lines.length)))
   try {
     await ctx.draw(false)
+    // The page left while drawing: its canvas is gone, there is nothing to export.
+    if (page?.$?.isUnmounted) throw { errMsg: 'canvasToTempFilePath:fail page is gone' }
     const res = await kit.canvasToTempFilePath(
       { canvasId, width, height, destWidth: width, destHeight: height, fileType: 'png' },
       page,

@@ -149,19 +149,6 @@ describe('protected call while logged out', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
-  it('calls made together open one login page; a later one, once it is open, none', async () => {
-    let opened!: () => void
-    navigate.mockImplementation(() => new Promise((r) => (opened = () => r({ errMsg: 'navigateTo:ok' }))))
-    const calls = [1, 2, 3].map((id) => request.get('/x', { id }, { requireAuth: true }).catch((e: unknown) => e))
-    expect(await Promise.all(calls)).toEqual([{ msg: '未登录' }, { msg: '未登录' }, { msg: '未登录' }])
-    expect(navigate).toHaveBeenCalledTimes(1)
-    pages = [detailsPage, { route: 'pages/login/index', options: {}, fullPath: '/pages/login/index?url=x' }]
-    opened()
-    await new Promise((r) => setTimeout(r, 0))
-    await expect(request.post('/y', {}, { requireAuth: true })).rejects.toEqual({ msg: '未登录' })
-    expect(navigate).toHaveBeenCalledTimes(1)
-  })
-
   it('once back from the login page, a new refusal opens it again', async () => {
     await request.get('/x', {}, { requireAuth: true }).catch(() => {})
     await new Promise((r) => setTimeout(r, 0))

@@ -1,20 +1,26 @@
 import { kit } from '@/kit'
 import { HTTP_REQUEST_URL } from '@/config/app'
-import store from '@/store'
 import { debugLog } from './log'
+import { LOGIN_PAGE as LOGIN_URL, routeOf } from './routes'
 import type { ApiReply, RequestData, RequestOptions } from './request.types'
 
 export type { ApiReply, RequestData, RequestOptions } from './request.types'
 
-const LOGIN_PAGE = 'pages/login/index'
+const LOGIN_PAGE = routeOf(LOGIN_URL)
 // Failures on these paths are answered by their pages, without a toast.
 const SILENT_PATHS = ['get_product_info', '/login_user']
 // Shown when a failed reply carries no message of its own (an HTML error page, a cut-off body).
 export const NO_MESSAGE_TEXT = '服务器开小差了，请稍后重试'
 
-let loginOpening: Promise<unknown> | null = null
+export interface Session { isLogin: boolean; token: string }
+let session: () => Session = () => ({ isLogin: false, token: '' })
 
-/** Opens the login page once, however many protected calls were refused together. */
+/** The store hands over its login state at start-up, so this layer never imports the store. */
+export function setTokenSource(source: () => Session): void {
+  session = source
+}
+
+/** Opens the login page over the current one; the kit keeps it to one login page, however many ask. */
 function openLogin() {
   const pages = kit.getCurrentPages()
   const top = pages[pages.length - 1]
@@ -22,20 +28,15 @@ function openLogin() {
     debugLog('login needed, but no page is open')
     return
   }
-  if (top.route === LOGIN_PAGE || loginOpening) return
-  loginOpening = kit
+  kit
     .navigateTo({ url: '/' + LOGIN_PAGE + '?url=' + encodeURIComponent(top.fullPath) })
     .catch((err: unknown) => debugLog('cannot open the login page', err))
-    .finally(() => {
-      loginOpening = null
-    })
 }
 
 function baseRequest<T>(path: string, method: string, data: RequestData, options: RequestOptions = {}): Promise<ApiReply<T>> {
   const { requireAuth = false, moduleName = 'wap', plain = false } = options
   const header: Record<string, string> = { 'X-Requested-With': 'XMLHttpRequest', 'X-Version': 'next' }
-  const isLogin = store.getters.isLogin as boolean
-  const token = store.getters.token as string
+  const { isLogin, token } = session()
   if (requireAuth && !isLogin) {
     openLogin()
     return Promise.reject({ msg: '未登录' })

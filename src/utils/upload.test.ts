@@ -38,7 +38,9 @@ describe('uploadImg', () => {
 
   it.each([
     ['code 200 with an empty url', { code: 200, msg: '', data: { url: '' } }, '上传失败!'],
-    ['code 200 without data', { code: 200, msg: '没有地址', data: null }, '没有地址'],
+    ['code 200 without data', { code: 200, msg: 'ok', data: null }, '上传失败!'],
+    ['code 200 without url', { code: 200, msg: 'ok', data: {} }, '上传失败!'],
+    ['code 200 with a url that is no text', { code: 200, msg: 'ok', data: { url: 42 } }, '上传失败!'],
     ['a refusal with its message', { code: 400, msg: '图片过大', data: {} }, '图片过大'],
     ['the text "200" is no success', { code: '200', msg: '', data: { url: '/u.png' } }, '上传失败!'],
   ])('%s fails with a toast', async (_name, body, message) => {

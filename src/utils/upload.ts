@@ -1,6 +1,8 @@
 import { kit } from '@/kit'
 import store from '@/store'
 import { HTTP_REQUEST_URL } from '@/config/app'
+import { withLoading } from './feedback'
+import { toast } from './nav'
 
 export const PICKER_CONSENT_KEY = 'is-picker'
 const UPLOAD_FAILED = '上传失败!'
@@ -30,7 +32,7 @@ export async function modalFun(): Promise<void> {
     }
     return
   }
-  kit.showToast({ title: '您拒绝了授权', icon: 'none' }).catch(() => {})
+  toast('您拒绝了授权')
   throw new Error('您拒绝了授权')
 }
 
@@ -48,9 +50,10 @@ export async function uploadImg(path: string): Promise<string> {
   const body = JSON.parse(res.data) as { code?: unknown; msg?: unknown; data?: { url?: unknown } } | null
   const url = body?.data?.url
   if (body?.code === 200 && typeof url === 'string' && url !== '') return url
-  const raw = body?.msg
+  // A success without its address is still a failure; its `msg` ("ok") is no reason to show.
+  const raw = body?.code === 200 ? undefined : body?.msg
   const msg = raw !== undefined && raw !== null && raw !== '' ? String(raw) : UPLOAD_FAILED
-  kit.showToast({ title: msg, icon: 'none' }).catch(() => {})
+  toast(msg)
   throw new UploadError(msg)
 }
 
@@ -61,15 +64,9 @@ export async function pickerOneImg(): Promise<string> {
   const picked = await kit.chooseImage({ count: 1, extension: ['png', 'jpg', 'jpeg'], sourceType: ['camera', 'album'] })
   const path = picked.tempFilePaths[0]
   if (!path) throw new Error('chooseImage:fail no picture')
-  kit.showLoading({ title: '', mask: true }).catch(() => {})
-  try {
-    const url = await uploadImg(path)
-    kit.hideLoading()
-    return url
-  } catch (err) {
-    kit.hideLoading()
-    // A transfer or reading error says nothing useful to the person; the server's refusal does.
-    kit.showToast({ title: err instanceof UploadError ? err.message : UPLOAD_FAILED, icon: 'none' }).catch(() => {})
-    throw err
-  }
+  const up = await withLoading(() => uploadImg(path), { silent: true })
+  if (up.ok) return up.value
+  // A transfer or reading error says nothing useful to the person; the server's refusal does.
+  toast(up.error instanceof UploadError ? up.error.message : UPLOAD_FAILED)
+  throw up.error
 }

@@ -33,6 +33,21 @@ describe('the toolbox object', () => {
   })
 })
 
+describe('showMsg', () => {
+  it.each([
+    ['undefined', undefined, null],
+    ['null', null, null],
+    ['an empty text', '', null],
+    ['a text', '已保存', '已保存'],
+    ['a number', 0, '0'],
+  ])('%s', (_name, title, shown) => {
+    const toast = vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
+    util.showMsg(title, 'success')
+    expect(toast.mock.calls).toEqual(shown === null ? [] : [[{ title: shown, icon: 'success' }]])
+    toast.mockRestore()
+  })
+})
+
 describe('wrapFn', () => {
   it('resolves with the success value and rejects with the failure', async () => {
     await expect(wrapFn((o: { n: number; success?: (r: number) => void }) => o.success?.(o.n * 2), { n: 21 })).resolves.toBe(42)

@@ -2,7 +2,7 @@ import { nextTick, type ComponentPublicInstance } from 'vue'
 import { md5Hex } from './md5'
 import { kit, type KitError } from '@/kit'
 import store from '@/store'
-import request from './request'
+import { updateUserInfo } from '@/api/auth'
 import { add, minus, mutiply, type Operand } from './operation'
 import { convertDate } from './date'
 import { parseScene, mergeLaunchParams } from './scene'
@@ -25,7 +25,9 @@ export function getSystemInfo(fresh = false): SystemInfo {
   return fresh ? kit.getSystemInfoSync() : systemInfo
 }
 
+/** A toast; nothing to say (no title, an empty one) shows nothing. */
 export function showMsg(title: unknown, icon = 'none'): void {
+  if (title === undefined || title === null || title === '') return
   kit.showToast({ title: String(title ?? ''), icon }).catch(() => {})
 }
 
@@ -104,7 +106,7 @@ export function hexMd5(text: string): string {
 
 /** Saves the profile the completion prompt collected, then refreshes the user record. */
 export async function updategetUserInfo(data: Record<string, unknown>, page?: { tipIsVisable?: boolean } | null): Promise<void> {
-  await request.post('/auth_api/updateUserInfo', data, { requireAuth: true })
+  await updateUserInfo(data)
   if (page) page.tipIsVisable = false
   store.dispatch('app/' + VALID_LOGIN_STATUS)
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import type { ComponentOptions } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createHash } from 'node:crypto'
 
@@ -67,7 +66,7 @@ function platform(name: 'ios' | 'android' | 'web') {
 function open(props: Record<string, unknown> = {}) {
   return mount(BaseLogin, {
     props: { loginShow: true, ...props },
-    global: { plugins: [store], mixins: [config as ComponentOptions], mocks: { $util: util } },
+    global: { plugins: [store, config], mocks: { $util: util } },
   })
 }
 
@@ -570,5 +569,76 @@ describe('Apple login', () => {
     expect(api.apple_login).not.toHaveBeenCalled()
     expect(modals()).toEqual([])
     expect(toasts()).toEqual([])
+  })
+})
+
+describe('one login per opening', () => {
+  const submitTwice = async (w: Sheet, between: () => Promise<unknown>) => {
+    await w.find('.base-login__submit').trigger('click')
+    await between()
+    await w.find('.base-login__submit').trigger('click')
+    await flushPromises()
+  }
+
+  it.each([
+    ['password', 'userLogin', { phone: PHONE, pwd: 'abc12345', agree: true }],
+    ['SMS', 'smsLogin', { phone: PHONE, code: '654321', agree: true }],
+  ] as const)('%s: a second tap while the first is out, or after it succeeded, sends nothing', async (m, call, values) => {
+    let answer!: () => void
+    api[call].mockImplementation(() => new Promise((ok_) => (answer = () => ok_(ok({ userinfo: USER, token: 'tk-1' })))))
+    const w = open()
+    if (m === 'SMS') await mode(w, 'sms')
+    await fill(w, values)
+    // tapped again before the answer
+    await submitTwice(w, async () => undefined)
+    expect(api[call]).toHaveBeenCalledTimes(1)
+    answer()
+    await flushPromises()
+    expect(store.getters.token).toBe('tk-1')
+    // and again once logged in: the form is done
+    await submit(w)
+    expect(api[call]).toHaveBeenCalledTimes(1)
+    expect(w.emitted('login-close')).toHaveLength(1)
+    expect(toasts().at(-1)).toBe('登录成功')
+  })
+
+  it('a failed login leaves the form ready for another try', async () => {
+    api.userLogin.mockRejectedValueOnce({ code: 400, msg: '密码错误' }).mockResolvedValueOnce(ok({ userinfo: USER, token: 'tk-1' }))
+    const w = open()
+    await fill(w, { phone: PHONE, pwd: 'abc12345', agree: true })
+    await submit(w)
+    await submit(w)
+    expect(api.userLogin).toHaveBeenCalledTimes(2)
+    expect(store.getters.token).toBe('tk-1')
+  })
+
+  it('reopening the sheet allows a new login', async () => {
+    api.userLogin.mockResolvedValue(ok({ userinfo: USER, token: 'tk-1' }))
+    const w = open()
+    await fill(w, { phone: PHONE, pwd: 'abc12345', agree: true })
+    await submit(w)
+    await w.setProps({ loginShow: false })
+    await w.setProps({ loginShow: true })
+    await fill(w, { pwd: 'abc12345', agree: true })
+    await submit(w)
+    expect(api.userLogin).toHaveBeenCalledTimes(2)
+  })
+
+  it('WeChat: a double tap asks WeChat once; after the login the button does nothing', async () => {
+    let give!: () => void
+    const login = vi.fn(() => new Promise<{ errMsg: string; code: string }>((ok_) => (give = () => ok_({ errMsg: 'login:ok', code: 'wx-withphone' }))))
+    kit.registerProvider('weixin', { login })
+    api.wechatindex.mockResolvedValue(ok({ userInfo: { uid: 1004, phone: '13700137000' }, token: 'tk-w' }))
+    const w = open()
+    await w.find('.base-login__check').trigger('click')
+    await w.find('.base-login__wechat').trigger('click')
+    await w.find('.base-login__wechat').trigger('click')
+    give()
+    await flushPromises()
+    expect(login).toHaveBeenCalledTimes(1)
+    expect(api.wechatindex).toHaveBeenCalledTimes(1)
+    await w.find('.base-login__wechat').trigger('click')
+    await flushPromises()
+    expect(login).toHaveBeenCalledTimes(1)
   })
 })

@@ -3,13 +3,14 @@ import { kit, type KitError } from '@/kit'
 import { apple_login, getAuthCode, registerAccount, smsLogin as smsLoginApi, userLogin, wechatindex } from '@/api/user'
 import { CHECKING_MODE_KEY } from '@/config/cache'
 import { SET_LOGIN } from '@/store/mutation-types'
+import { createCountdown } from '@/utils/countdown'
+import { failMsg, withLoading } from '@/utils/feedback'
+import { go, redirect, back, toast } from '@/utils/nav'
+import { isPassword, isPhone, isSmsCode, PASSWORD_TIP } from '@/utils/reg'
+import { BIND_PHONE } from '@/utils/routes'
 import { wechatLoginErrorText } from './wechat-codes'
 
-export const PHONE = /^1[3456789]\d{9}$/
-export const SMS_CODE = /^\d{6}$/
-export const PASSWORD = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{8,16}$/
 export const ACCOUNT_KEY = 'account'
-export const BIND_PHONE_PAGE = '/pages/my/bind_phone'
 const AGREE_PAGE = '/pages/index/agree'
 const PRIVACY_TIP = '请同意阅读同意Brinvale隐私政策'
 const BAD_REPLY = '登录失败，请稍后重试'
@@ -18,12 +19,6 @@ const BACK_DELAY = 1000
 export type FormState = 1 | 2 | 3
 type Reply = { msg?: unknown; data?: any } | undefined
 type Timer = ReturnType<typeof setTimeout>
-
-/** The `msg` of a refused call; a transport failure or a non-envelope body has none. */
-function failMsg(err: unknown): string {
-  const msg = err && typeof err === 'object' ? (err as { msg?: unknown }).msg : undefined
-  return msg ? String(msg) : '请求失败，请稍后重试'
-}
 
 /** The user record and token of a login reply; null when the reply lacks either. */
 export function loginOf(reply: Reply, field: 'userinfo' | 'userInfo'): { userInfo: Record<string, any>; token: string } | null {
@@ -64,14 +59,21 @@ export default defineComponent({
       pwd: '',
       agree: false,
       TIME_COUNT: 60,
-      count: -1,
+      countdown: createCountdown(),
       checking_mode_enabled: kit.getStorageSync(CHECKING_MODE_KEY) as unknown,
       isIos: kit.getSystemInfoSync().platform === 'ios',
-      timer: null as Timer | null,
       backTimer: null as Timer | null,
+      // A request of the sheet is out: further taps wait for it.
+      busy: false,
+      // Logged in: the form has done its job until the sheet is opened again.
+      done: false,
     }
   },
   computed: {
+    /** Seconds left of the SMS count-down; -1 while idle. */
+    count(): number {
+      return this.countdown.running ? this.countdown.left : -1
+    },
     // The flag is stored as the server sent it: 1 and "1" both mean review mode.
     reviewMode(): boolean {
       return Number(this.checking_mode_enabled) === 1
@@ -129,6 +131,7 @@ export default defineComponent({
       this.code = ''
       this.pwd = ''
       this.agree = false
+      this.done = false
       this.stopCount()
     },
     setState(state: FormState) {
@@ -141,56 +144,37 @@ export default defineComponent({
       this.$emit('on-wxdl')
     },
     goAgree() {
-      kit.navigateTo({ url: AGREE_PAGE }).catch(() => {})
-    },
-    startCount() {
-      this.count = this.TIME_COUNT
-      if (this.timer) clearInterval(this.timer)
-      this.timer = setInterval(() => {
-        this.count--
-        if (this.count < 0 && this.timer) {
-          clearInterval(this.timer)
-          this.timer = null
-        }
-      }, 1000)
+      go(AGREE_PAGE)
     },
     stopCount() {
-      if (this.timer) clearInterval(this.timer)
-      this.timer = null
-      this.count = -1
+      this.countdown.stop()
     },
     async getCode() {
       if (this.count >= 0) return
       const phone = this.phone
       if (!phone) return this.$util.showMsg('请输入手机号')
-      if (!PHONE.test(phone)) return this.$util.showMsg('手机号错误')
-      this.startCount()
-      kit.showLoading({ title: '', mask: true }).catch(() => {})
-      try {
-        await getAuthCode(phone)
-        kit.hideLoading()
-        this.$util.showMsg('发送成功')
-      } catch (err) {
-        kit.hideLoading()
-        this.$util.showMsg(failMsg(err))
-        this.stopCount()
-      }
+      if (!isPhone(phone)) return this.$util.showMsg('手机号错误')
+      this.countdown.start(this.TIME_COUNT)
+      const sent = await withLoading(() => getAuthCode(phone))
+      if (sent.ok) this.$util.showMsg('发送成功')
+      else this.stopCount()
     },
     /** Checks shared by registration, reset and login; the first failing one is toasted. */
     checkPhone(): boolean {
-      const problem = !this.phone ? '请填写手机号' : !PHONE.test(this.phone) ? '手机号错误' : ''
+      const problem = !this.phone ? '请填写手机号' : !isPhone(this.phone) ? '手机号错误' : ''
       if (problem) this.$util.showMsg(problem)
       return !problem
     },
     checkCode(): boolean {
-      const problem = !this.code ? '请填写验证码' : !SMS_CODE.test(this.code) ? '验证码错误' : ''
+      const problem = !this.code ? '请填写验证码' : !isSmsCode(this.code) ? '验证码错误' : ''
       if (problem) this.$util.showMsg(problem)
       return !problem
     },
     async register() {
+      if (this.busy) return
       if (!this.checkPhone() || !this.checkCode()) return
       if (!this.pwd) return this.$util.showMsg('请填写密码')
-      if (!PASSWORD.test(this.pwd)) return this.$util.showMsg('请填写8-16位字母加数字组合密码')
+      if (!isPassword(this.pwd)) return this.$util.showMsg(PASSWORD_TIP)
       // A reset shows no agreement row, so only a registration needs the tick.
       if (this.state === 1 && !this.agree) return this.$util.showMsg('请勾选用户协议')
       this.stopCount()
@@ -204,20 +188,15 @@ export default defineComponent({
       this.state = 3
       this.type = 1
     },
-    /** A request under the touch-blocking indicator; a failure is toasted and gives null. */
+    /** A request under the touch-blocking indicator, one at a time; a failure is toasted and gives null. */
     async send(call: () => Promise<Reply>): Promise<Reply | null> {
-      kit.showLoading({ title: '', mask: true }).catch(() => {})
-      try {
-        const res = await call()
-        kit.hideLoading()
-        return res ?? ({} as Reply)
-      } catch (err) {
-        kit.hideLoading()
-        this.$util.showMsg(failMsg(err))
-        return null
-      }
+      this.busy = true
+      const res = await withLoading(call)
+      this.busy = false
+      return res.ok ? (res.value ?? ({} as Reply)) : null
     },
     async login() {
+      if (this.busy || this.done) return
       if (!this.checkPhone()) return
       if (this.type === 1) {
         // Only registration and reset check the password pattern; an old short password still logs in.
@@ -233,6 +212,7 @@ export default defineComponent({
       const done = loginOf(res, 'userinfo')
       if (!done) return this.$util.showMsg(BAD_REPLY)
       this.$store.commit('app/' + SET_LOGIN, done)
+      this.done = true
       this.success()
       this.$util.setStorage(ACCOUNT_KEY, phone)
       this.$emit('login-close')
@@ -245,16 +225,17 @@ export default defineComponent({
       if (!done) return this.$util.showMsg(BAD_REPLY)
       if (res.msg) this.$util.showMsg(res.msg)
       this.$store.commit('app/' + SET_LOGIN, done)
+      this.done = true
       this.$emit('login-close')
       this.success()
     },
     /** The common end of a login: a toast, then back one page when there is one. */
     success() {
-      kit.showToast({ title: '登录成功', icon: 'none', duration: 1000 }).catch(() => {})
+      toast('登录成功', { duration: 1000 })
       if (this.backTimer) clearTimeout(this.backTimer)
       this.backTimer = setTimeout(() => {
         this.backTimer = null
-        if (kit.getCurrentPages().length > 1) kit.navigateBack({}).catch(() => {})
+        if (kit.getCurrentPages().length > 1) back()
       }, BACK_DELAY)
     },
     /** WeChat and Apple: logged in; a user without a phone goes on to bind one. */
@@ -262,17 +243,34 @@ export default defineComponent({
       const done = loginOf(res, 'userInfo')
       if (!done) return modal('提示', BAD_REPLY)
       this.$store.commit('app/' + SET_LOGIN, done)
+      this.done = true
       const phone = done.userInfo.phone
       this.$util.setStorage(ACCOUNT_KEY, phone == null ? '' : String(phone))
       if (phone) {
         this.success()
         this.$emit('login-close')
       } else {
-        kit.redirectTo({ url: BIND_PHONE_PAGE }).catch(() => {})
+        redirect(BIND_PHONE)
       }
     },
-    async wxLogin() {
-      if (!this.agree) return kit.showToast({ title: PRIVACY_TIP, icon: 'none' }).catch(() => {})
+    /** WeChat and Apple share the form's guard: one sign-in at a time, none once logged in. */
+    async oauth(run: () => Promise<void>) {
+      if (this.busy || this.done) return
+      if (!this.agree) return toast(PRIVACY_TIP)
+      this.busy = true
+      try {
+        await run()
+      } finally {
+        this.busy = false
+      }
+    },
+    wxLogin() {
+      return this.oauth(this.wechatSignIn)
+    },
+    iosLogin() {
+      return this.oauth(this.appleSignIn)
+    },
+    async wechatSignIn() {
       let code: unknown
       try {
         code = (await kit.login({ provider: 'weixin', onlyAuthorize: true })).code
@@ -294,8 +292,7 @@ export default defineComponent({
       }
       this.finishOAuth(res)
     },
-    async iosLogin() {
-      if (!this.agree) return kit.showToast({ title: PRIVACY_TIP, icon: 'none' }).catch(() => {})
+    async appleSignIn() {
       try {
         await kit.login({ provider: 'apple' })
       } catch (err) {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import type { ComponentOptions } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const mpMobileLogin = vi.hoisted(() => vi.fn())
@@ -35,7 +34,7 @@ afterEach(() => {
 })
 
 function open(shown = true) {
-  return mount(Modification, { props: { tipIsVisable: shown }, global: { plugins: [store], mixins: [config as ComponentOptions], mocks: { $util: util } } })
+  return mount(Modification, { props: { tipIsVisable: shown }, global: { plugins: [store, config], mocks: { $util: util } } })
 }
 async function authorise(w: ReturnType<typeof open>, tick = true) {
   if (tick) await w.find('.modification__check').trigger('click')

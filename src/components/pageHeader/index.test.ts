@@ -1,13 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { ComponentOptions } from 'vue'
 import { kit } from '@/kit'
 import store from '@/store'
 import config from '@/mixins/config'
 import PageHeader from './index.vue'
 
 const mountHeader = (props: Record<string, unknown>, slots: Record<string, string> = {}) =>
-  mount(PageHeader, { props, slots, global: { plugins: [store], mixins: [config as ComponentOptions] } })
+  mount(PageHeader, { props, slots, global: { plugins: [store, config] } })
 
 describe('pageHeader', () => {
   it('card 3 without the back icon shows only the slot', () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { kit } from '@/kit'
 import AccountLogin from './account-login.vue'
-import { mountPages, type Bench } from '../my/components/page-stack.testing'
+import { mountPages, type Bench } from '@/test/page-stack'
 
 let bench: Bench
 let toasts: string[]
@@ -57,5 +57,19 @@ describe('account-login page', () => {
     expect(send().text()).toBe('重新获取')
     await send().trigger('click')
     expect(kit.showLoading).toHaveBeenCalledTimes(2)
+  })
+
+  it('the count-down reads 60 to 1 second and is over at 60 s, leaving no timer', async () => {
+    vi.useFakeTimers()
+    await bench.stack.findAll('.kit-page--top .account-login__tab')[1]!.trigger('click')
+    const send = () => find('.login-form__send')
+    await send().trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(send().text()).toBe('60秒重新获取')
+    await vi.advanceTimersByTimeAsync(59000)
+    expect(send().text()).toBe('1秒重新获取')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(send().text()).toBe('重新获取')
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, type App, type ComponentOptions } from 'vue'
+import { defineComponent, h, type App } from 'vue'
 
 vi.mock('@/api/user', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/user')>()),
@@ -35,8 +35,7 @@ beforeEach(() => {
   vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
   stack = mount(KitPageStack, {
     global: {
-      plugins: [store, { install: (app: App) => (installKit(app, appConfig), app.component('BaseContainer', BaseContainer), app.component('BaseLogin', BaseLogin)) }],
-      mixins: [config as ComponentOptions],
+      plugins: [store, { install: (app: App) => (installKit(app, appConfig), app.component('BaseContainer', BaseContainer), app.component('BaseLogin', BaseLogin)) }, config],
       mocks: { $util: util },
     },
   })
@@ -72,6 +71,14 @@ describe('login page', () => {
     await stack.find('.kit-page--top .base-login__mask').trigger('click')
     expect(stack.find('.kit-page--top .base-login__sheet').exists()).toBe(true)
     expect(kit.getCurrentPages().map((p) => p.route)).toEqual(['pages/special/details', 'pages/login/index'])
+  })
+
+  it('after a login the sheet closes, so a second tap cannot log in again', async () => {
+    await openLogin()
+    store.commit('app/SET_LOGIN', { userInfo: { uid: 7 }, token: 'tk' })
+    await stack.find('.kit-page--top .base-login__close').trigger('click')
+    expect(stack.find('.kit-page--top .base-login__sheet').exists()).toBe(false)
+    store.commit('app/SET_LOGOUT')
   })
 
   it('swaps the sheet for the quick panel and back', async () => {

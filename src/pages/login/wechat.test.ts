@@ -12,10 +12,10 @@ import { kit } from '@/kit'
 import store from '@/store'
 import WechatPage from './wechat.vue'
 import { AUTHORIZE_URL, OAUTH_STATE_KEY, addressParam, withoutParams } from './components/wechat-oauth'
-import { mountPages, signIn, signOut, type Bench } from '../my/components/page-stack.testing'
+import { mountPages, signIn, signOut, type Bench } from '@/test/page-stack'
 
 const PAGE = 'https://m.brinvale.test/#/pages/login/wechat'
-const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
+const ok = <T>(data: T) => ({ code: 200, msg: 'ok', data })
 
 describe('reading the address', () => {
   it.each([

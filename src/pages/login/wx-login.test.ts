@@ -4,7 +4,7 @@ import { kit } from '@/kit'
 import util from '@/utils/utils'
 import { DEFAULT_AVATAR_URL } from '@/config/app'
 import WxLogin from './wx-login.vue'
-import { answering, mountPages, type Bench } from '../my/components/page-stack.testing'
+import { answering, mountPages, type Bench } from '@/test/page-stack'
 
 let bench: Bench
 let toasts: string[]

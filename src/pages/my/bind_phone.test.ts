@@ -12,10 +12,10 @@ import * as api from '@/api/user'
 import { kit } from '@/kit'
 import store from '@/store'
 import BindPhone from './bind_phone.vue'
-import { modal, mountPages, signIn, signOut, type Bench } from './components/page-stack.testing'
+import { modal, mountPages, signIn, signOut, type Bench } from '@/test/page-stack'
 
 const WX_USER = { uid: 1003, nickname: '微信用户', phone: '' }
-const ok = (data: unknown = [], msg = 'ok') => ({ code: 200, msg, data })
+const ok = <T = unknown>(data: T = [] as T, msg = 'ok') => ({ code: 200, msg, data })
 
 let bench: Bench
 let toasts: string[]
@@ -134,7 +134,7 @@ describe('the send control', () => {
     const page = bench.top()
     await kit.navigateBack({})
     await flushPromises()
-    expect(page.run).toBeNull()
+    expect(page.run?.running).toBe(false)
     await vi.advanceTimersByTimeAsync(5000)
     expect(page.timetext).toBe('获取验证码')
   })

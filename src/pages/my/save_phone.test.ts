@@ -12,7 +12,7 @@ import * as api from '@/api/user'
 import { kit } from '@/kit'
 import store from '@/store'
 import SavePhone from './save_phone.vue'
-import { mountPages, signIn, signOut, type Bench } from './components/page-stack.testing'
+import { mountPages, signIn, signOut, type Bench } from '@/test/page-stack'
 
 const USER = { uid: 1001, nickname: '林晓', phone: '13800138000' }
 const ok = (data: unknown = [], msg = 'ok') => ({ code: 200, msg, data })
@@ -108,14 +108,17 @@ describe('save_phone', () => {
     await submit('13500135000', '654321')
     expect(api.bindUserPhone).toHaveBeenCalledWith('13500135000', '654321', 1)
     expect(toasts).toEqual(['绑定成功'])
-    // the store's record is left for the my tab to reload
-    expect(store.getters.userInfo.phone).toBe('13800138000')
+    // the store's record carries the new number: the profile and its password change use it
+    expect(store.getters.userInfo.phone).toBe('13500135000')
+    expect(kit.getStorageSync('USER_INFO_KEY')).toMatchObject({ phone: '13500135000' })
     await vi.advanceTimersByTimeAsync(600)
     await flushPromises()
     expect(bench.routes()).toEqual(['pages/my/index'])
   })
 
   it.each(['?step=1', '?step=', '?step=0', '?step'])('opened with %s: step 1 at once, type 0', async (query) => {
+    // the tab switch 600 ms after the binding stays inside this test
+    vi.useFakeTimers()
     vi.mocked(api.bindUserPhone).mockResolvedValue(ok([], '绑定成功'))
     await openChange(query)
     expect(labels()).toEqual(STEP1)
@@ -134,5 +137,40 @@ describe('save_phone', () => {
     await flushPromises()
     expect(api.bindUserPhone).toHaveBeenCalledTimes(2)
     expect(bench.routes()).toEqual(['pages/my/index', 'pages/my/save_phone'])
+  })
+
+  it.each([
+    ['while the validation is out', false],
+    ['after it moved to step 1', true],
+  ])('a second tap on "下一步" %s sends nothing', async (_name, answeredFirst) => {
+    let answer!: () => void
+    vi.mocked(api.validateCode).mockImplementation(() => new Promise((ok_) => (answer = () => ok_(ok()))))
+    await openChange()
+    await find('input[name=code]').setValue('123456')
+    await find('.phone-form__submit').trigger('click')
+    if (answeredFirst) {
+      answer()
+      await flushPromises()
+    }
+    await find('.phone-form__submit').trigger('click')
+    answer()
+    await flushPromises()
+    expect(api.validateCode).toHaveBeenCalledTimes(1)
+    expect(api.bindUserPhone).not.toHaveBeenCalled()
+    expect(labels()).toEqual(STEP1)
+    expect(toasts).toEqual(answeredFirst ? ['请输入手机号码'] : [])
+  })
+
+  it.each([
+    [0, '', '123456', '请输入手机号码'],
+    [0, '13800138000', '', '请输入验证码'],
+    [1, '', '654321', '请输入手机号码'],
+    [1, '13500135000', '', '请输入验证码'],
+  ])('step %i with phone %j and code %j is refused with "%s" and not sent', async (step, phone, code, text) => {
+    await openChange(step ? '?step=1' : '')
+    await submit(phone, code)
+    expect(toasts).toEqual([text])
+    expect(api.validateCode).not.toHaveBeenCalled()
+    expect(api.bindUserPhone).not.toHaveBeenCalled()
   })
 })

@@ -12,12 +12,13 @@ vi.mock('@/api/user', async (importOriginal) => ({
 
 import * as api from '@/api/user'
 import { kit } from '@/kit'
+import { DEFAULT_AVATAR_URL } from '@/config/app'
 import store from '@/store'
 import util, { hexMd5 } from '@/utils/utils'
 import Cache from '@/utils/cache'
 import { UploadError } from '@/utils/upload'
 import UserInfo from './user_info.vue'
-import { answering, failing, modal, mountPages, signIn, signOut, type Bench } from './components/page-stack.testing'
+import { answering, failing, modal, mountPages, signIn, signOut, type Bench } from '@/test/page-stack'
 
 const USER = { uid: 1001, nickname: '林晓', avatar: 'https://img.test/old.png', phone: '13800138000' }
 const ok = (msg = 'ok', data: unknown = []) => ({ code: 200, msg, data })
@@ -67,6 +68,13 @@ describe('profile page: what it shows', () => {
     expect((find('input[name=uid]').element as HTMLInputElement).value).toBe('')
     expect(find('.user-info__avatar').exists()).toBe(false)
     expect(find('.user-info__row--phone').exists()).toBe(false)
+  })
+
+  it('an avatar that does not load shows the default avatar', async () => {
+    await openProfile()
+    expect(find('.user-info__avatar').attributes('src')).toBe(USER.avatar)
+    await find('.user-info__avatar').trigger('error')
+    expect(find('.user-info__avatar').attributes()).toMatchObject({ src: DEFAULT_AVATAR_URL, alt: '头像' })
   })
 })
 
@@ -260,7 +268,7 @@ describe('profile page: password change', () => {
     const page = bench.top()
     await kit.navigateBack({})
     await flushPromises()
-    expect(page.timer).toBeNull()
+    expect(page.countdown.running).toBe(false)
     const left = page.count
     await vi.advanceTimersByTimeAsync(5000)
     expect(page.count).toBe(left)
@@ -274,7 +282,7 @@ describe('profile page: password change', () => {
     await flushPromises()
     expect(toasts).toEqual(['发送过于频繁'])
     expect(find('.pwd-popup__send').text()).toBe('获取验证码')
-    expect(bench.top().timer).toBeNull()
+    expect(bench.top().countdown.running).toBe(false)
   })
 })
 

@@ -3,6 +3,8 @@ import { kit } from '@/kit'
 import { HTTP_REQUEST_URL } from '@/config/app'
 import { TOKEN_KEY, USER_INFO_KEY } from '@/config/cache'
 import { validLoginStatus } from '@/api/user'
+import { BAD_REPLY, dataRecord } from '@/utils/reply'
+import { toast } from '@/utils/nav'
 import { SET_LOGIN, SET_LOGOUT, SET_ROOT_FONT, UPDATE_USER_INFO, VALID_LOGIN_STATUS } from '../mutation-types'
 
 export type UserInfo = Record<string, any> & {
@@ -104,11 +106,22 @@ const app: Module<AppState, unknown> = {
     },
   },
   actions: {
-    [VALID_LOGIN_STATUS]({ commit }) {
-      // Any failure, a network failure included, logs the user out.
+    [VALID_LOGIN_STATUS]({ commit, state }) {
+      // The answer speaks for the token it was asked with: after a login or a switch of
+      // account meanwhile it is stale, whichever way it went.
+      const asked = state.token
       return validLoginStatus().then(
-        (res) => commit(UPDATE_USER_INFO, res.data),
-        () => commit(SET_LOGOUT),
+        (res) => {
+          if (state.token !== asked) return
+          const user = dataRecord(res)
+          // A reply without the record says nothing about the token: keep the login and what is stored.
+          if (!user) return toast(BAD_REPLY)
+          commit(UPDATE_USER_INFO, user)
+        },
+        () => {
+          // Any failure, a network failure included, logs the user out.
+          if (state.token === asked) commit(SET_LOGOUT)
+        },
       )
     },
   },

@@ -1,18 +1,12 @@
 import { defineComponent } from 'vue'
 import { getAuthCode } from '@/api/user'
+import { createCountdown, type Countdown } from '@/utils/countdown'
+import { failMsg } from '@/utils/feedback'
 
 export const COUNT_FROM = 60
 export const SEND_LABEL = '获取验证码'
 const RESEND_LABEL = '重发'
 const SEND_FAILED = '验证码发送失败，请稍后重试'
-
-type Timer = ReturnType<typeof setInterval>
-
-/** The `msg` of a refused call; a transport failure or a body without one gets a plain text. */
-export function failMsg(err: unknown, fallback = '请求失败，请稍后重试'): string {
-  const msg = err && typeof err === 'object' ? (err as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg ? msg : typeof msg === 'number' ? String(msg) : fallback
-}
 
 /** The SMS service says "OK" in either of its two status fields when the code went out. */
 export function smsSent(reply: unknown): boolean {
@@ -31,12 +25,22 @@ export default defineComponent({
       code_num: '',
       active: false,
       timetext: SEND_LABEL,
-      run: null as Timer | null,
+      run: null as Countdown | null,
       type: 0,
     }
   },
-  onUnload() {
-    this.stopRun()
+  created() {
+    // Made here, the count-down stops with the page.
+    this.run = createCountdown({
+      from: COUNT_FROM,
+      onTick: (left) => {
+        this.timetext = `剩余 ${left}s`
+      },
+      onEnd: () => {
+        this.timetext = RESEND_LABEL
+        this.active = false
+      },
+    })
   },
   methods: {
     async sendCode() {
@@ -52,28 +56,13 @@ export default defineComponent({
         this.active = false
         return
       }
-      if (smsSent(reply)) return this.countDown()
+      if (smsSent(reply)) return this.run?.start()
       const message = (reply as { data?: { Message?: unknown } } | null)?.data?.Message
       this.$util.showMsg(typeof message === 'string' && message ? message : SEND_FAILED)
       this.active = false
     },
-    countDown() {
-      this.stopRun()
-      let left = COUNT_FROM
-      this.run = setInterval(() => {
-        left--
-        if (left >= 0) {
-          this.timetext = `剩余 ${left}s`
-          return
-        }
-        this.stopRun()
-        this.timetext = RESEND_LABEL
-        this.active = false
-      }, 1000)
-    },
     stopRun() {
-      if (this.run) clearInterval(this.run)
-      this.run = null
+      this.run?.stop()
     },
   },
 })

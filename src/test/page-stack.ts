@@ -1,6 +1,6 @@
-// Test bench for the account pages: the real kit page stack, store, toolbox and shell components.
+// Test bench for pages: the real kit page stack, store, toolbox and shell components.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, type App, type Component, type ComponentOptions } from 'vue'
+import { defineComponent, h, type App, type Component } from 'vue'
 import { installKit, kit, KitPageStack, navigation, type AppConfig } from '@/kit'
 import store from '@/store'
 import { SET_LOGIN, SET_LOGOUT } from '@/store/mutation-types'
@@ -40,8 +40,8 @@ export function mountPages(pages: Record<string, Component>): Bench {
       plugins: [
         store,
         { install: (app: App) => (installKit(app, appConfig), app.component('BaseContainer', BaseContainer), app.component('NavBar', NavBar)) },
+        config,
       ],
-      mixins: [config as ComponentOptions],
       mocks: { $util: util, $reg: reg },
     },
   })

@@ -1,0 +1,105 @@
+import { test, expect, type AppDriver } from './fixtures'
+import { a11yFailures, type Allowed } from './a11y'
+import { builtRoutes } from './built-pages'
+
+// The product's accent colour rgb(0, 145, 163) (#0091A3) is the given text and icon colour of the
+// theme: 3.76 : 1 on white, under the 4.5 : 1 that small text needs. It stays as given; these are
+// the places that show it as text.
+const ACCENT = ['#0091a3', '#ffffff'] as [string, string]
+const ALLOWED: Allowed[] = [
+  { rule: 'color-contrast', target: /\.tab-bar__item--active/, colours: ACCENT, why: 'the active tab shows the theme colour' },
+  { rule: 'color-contrast', target: /\.is-on\b/, colours: ACCENT, why: 'the chosen login tab in the theme colour' },
+  { rule: 'color-contrast', target: /\.base-login__link|span\[role="link"\]/, colours: ACCENT, why: 'the login sheet links in the theme colour' },
+  { rule: 'color-contrast', target: /\.phone-form__send|\.base-login__send/, colours: ACCENT, why: 'the send-code controls of the login sheet and the phone pages in the theme colour' },
+  { rule: 'color-contrast', target: /\.pwd-popup__send/, colours: ACCENT, why: 'the send-code control of the password popup in the theme colour' },
+  // Vant's own markup: the popup's overlay and its ✕ are role="button" without a name, and Vant
+  // gives no prop to name them.
+  { rule: 'aria-command-name', target: /^\.van-overlay$/, why: "Vant's popup overlay" },
+  { rule: 'aria-command-name', target: /^\.van-icon-cross$/, why: "Vant's popup close icon" },
+]
+
+interface Case {
+  route: string
+  signedIn?: boolean
+  /** Brings the page to the state to check, after it has loaded. */
+  then?: (app: AppDriver) => Promise<void>
+  /** Opens the page itself, instead of a cold start and a push. */
+  start?: (app: AppDriver) => Promise<void>
+  /** Before the page opens (a fault that keeps it in the app). */
+  before?: (app: AppDriver) => void
+}
+
+const TAB_PAGES = ['pages/index/index', 'pages/index/sea-index', 'pages/special/special_cate', 'pages/discover/index', 'pages/my/index']
+
+const CASES: Case[] = [
+  // Online, the entry page hands over to the home tab at once: it is seen started without a network.
+  {
+    route: 'pages/activate/index',
+    start: async (app) => {
+      await app.page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }))
+      await app.open()
+      await app.waitForRoute('pages/activate/index')
+      // the notice follows the platform's offline event
+      await app.page.context().setOffline(true)
+      await expect(app.top().locator('.van-empty')).toBeVisible()
+    },
+  },
+  ...TAB_PAGES.map((route) => ({ route })),
+  { route: 'pages/index/agree' },
+  {
+    route: 'pages/login/index',
+    then: async (app) => {
+      await expect(app.top().locator('.base-login__sheet')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/login/index',
+    then: async (app) => {
+      // the sheet's second form, with its password field and links
+      await app.top().locator('.base-login__tab').nth(1).click()
+    },
+  },
+  { route: 'pages/login/account-login' },
+  { route: 'pages/login/wx-login' },
+  // Without an app id the web sign-in stays on its failure view instead of leaving for WeChat.
+  { route: 'pages/login/wechat', before: (app) => app.fault({ path: '/login/get_appid', code: 400, msg: '未配置' }) },
+  { route: 'pages/my/user_info', signedIn: true },
+  {
+    route: 'pages/my/user_info',
+    signedIn: true,
+    then: async (app) => {
+      await app.top().locator('.user-info__row--pwd').click()
+      await expect(app.page.locator('.user-info__popup')).toBeVisible()
+    },
+  },
+  { route: 'pages/my/bind_phone', signedIn: true },
+  { route: 'pages/my/save_phone', signedIn: true },
+]
+
+test.describe('accessibility (WCAG 2 A and AA)', () => {
+  test('every built page has a case here', () => {
+    const checked = new Set(CASES.map((c) => c.route))
+    expect(builtRoutes().filter((r) => !checked.has(r))).toEqual([])
+  })
+
+  for (const [i, c] of CASES.entries()) {
+    test(`${c.route}${c.then ? ` (${i})` : ''}`, async ({ app, page }) => {
+      if (c.start) await c.start(app)
+      else {
+        if (c.signedIn) await app.signedInAsTestAccount()
+        else {
+          await app.open()
+          await app.waitForRoute('pages/index/index')
+        }
+        c.before?.(app)
+        await app.navigate(TAB_PAGES.includes(c.route) ? 'switchTab' : 'navigateTo', '/' + c.route)
+        await app.waitForRoute(c.route)
+      }
+      await page.waitForLoadState('networkidle').catch(() => undefined)
+      await c.then?.(app)
+      // transitions over: axe measures colours as they end up
+      await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0)
+      expect(await a11yFailures(page, ALLOWED)).toEqual([])
+    })
+  }
+})
