@@ -12,6 +12,9 @@ const ALLOWED: Allowed[] = [
   { rule: 'color-contrast', target: /\.base-login__link|span\[role="link"\]/, colours: ACCENT, why: 'the login sheet links in the theme colour' },
   { rule: 'color-contrast', target: /\.phone-form__send|\.base-login__send/, colours: ACCENT, why: 'the send-code controls of the login sheet and the phone pages in the theme colour' },
   { rule: 'color-contrast', target: /\.pwd-popup__send/, colours: ACCENT, why: 'the send-code control of the password popup in the theme colour' },
+  { rule: 'color-contrast', target: /\.page-header__btn/, colours: ['#ffffff', '#0091a3'], why: 'the search header\'s button on the theme colour' },
+  { rule: 'color-contrast', target: /\.news-strip__title--on|\.news-home__chip--on|\.news-list__tag/, colours: ACCENT, why: 'the chosen news category and the article tags in the theme colour' },
+  { rule: 'color-contrast', target: /\.news-search__btn/, colours: ['#0091a3', '#f5f5f5'], why: 'the search button in the theme colour on the grey search bar' },
   // Vant's own markup: the popup's overlay and its ✕ are role="button" without a name, and Vant
   // gives no prop to name them.
   { rule: 'aria-command-name', target: /^\.van-overlay$/, why: "Vant's popup overlay" },
@@ -73,6 +76,36 @@ const CASES: Case[] = [
     },
   },
   { route: 'pages/my/bind_phone', signedIn: true },
+  { route: 'pages/article/news_list' },
+  { route: 'pages/article/news_list_search' },
+  {
+    route: 'pages/article/news_list_search',
+    then: async (app) => {
+      await app.top().locator('.news-search__input').fill('跨境')
+      await app.top().locator('.news-search__input').press('Enter')
+      await expect(app.top().locator('.news-row')).toHaveCount(15)
+    },
+  },
+  {
+    route: 'pages/article/news_detail',
+    start: async (app) => {
+      await app.open()
+      await app.waitForRoute('pages/index/index')
+      await app.navigate('navigateTo', '/pages/article/news_detail?id=1')
+      await app.waitForRoute('pages/article/news_detail')
+      await expect(app.top().locator('.news-detail__comment')).toHaveCount(3)
+    },
+  },
+  {
+    route: 'pages/index/index',
+    then: async (app) => {
+      // the compact header with the strip under it, and the open filter panel
+      await app.top().evaluate((el) => el.scrollBy(0, 400))
+      await expect(app.top().locator('.news-home__below')).toBeVisible()
+      await app.top().locator('.news-home__below .news-strip__arrow').click()
+      await expect(app.top().locator('.screening')).toBeVisible()
+    },
+  },
   { route: 'pages/my/save_phone', signedIn: true },
 ]
 

@@ -8,22 +8,22 @@ describe('NewsRow', () => {
     let done!: () => void
     const open = vi.spyOn(kit, 'navigateTo').mockImplementation(() => new Promise((r) => (done = () => r({ errMsg: 'navigateTo:ok' }))))
     const w = mount(NewsRow, { props: { id: 7, title: '标题', cover: '/c.png' } })
-    await w.trigger('click')
-    await w.trigger('click')
+    await w.find('.news-row__link').trigger('click')
+    await w.find('.news-row__link').trigger('click')
     expect(open).toHaveBeenCalledTimes(1)
     expect(open.mock.calls[0]![0]).toMatchObject({ url: '/pages/article/news_detail?id=7' })
     done()
     await flushPromises()
-    await w.trigger('keydown', { key: 'Enter' })
+    await w.find('.news-row__link').trigger('keydown', { key: 'Enter' })
     expect(open).toHaveBeenCalledTimes(2)
   })
 
   it('a refused navigation lets the row be tapped again', async () => {
     const open = vi.spyOn(kit, 'navigateTo').mockRejectedValue({ errMsg: 'navigateTo:fail' })
     const w = mount(NewsRow, { props: { id: 7, title: '标题' } })
-    await w.trigger('click')
+    await w.find('.news-row__link').trigger('click')
     await flushPromises()
-    await w.trigger('click')
+    await w.find('.news-row__link').trigger('click')
     expect(open).toHaveBeenCalledTimes(2)
     // no cover: the box stays, empty
     expect(w.find('.news-row__cover img').exists()).toBe(false)

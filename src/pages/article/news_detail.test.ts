@@ -4,7 +4,7 @@ import { kit } from '@/kit'
 import { callHook } from '@/kit/hooks'
 import { CHECKING_MODE_KEY } from '@/config/cache'
 import NewsDetail from './news_detail.vue'
-import { mountPages, signIn, signOut, type Bench } from '../my/components/page-stack.testing'
+import { mountPages, signIn, signOut, type Bench } from '@/test/page-stack'
 
 const USER = { uid: 1001, nickname: '林晓', avatar: '', phone: '13800138000' }
 const ARTICLE = { id: 7, title: '出口退税办理进一步提速', add_time: '2026-05-20 10:00', visit: 321, content: '<p>正文</p>', image_input: '/pictures/a7.png' }

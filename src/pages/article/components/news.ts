@@ -4,20 +4,6 @@ export const SEARCH_HISTORY = 'searchHistory'
 export const PAGE_SIZE = 15
 export const NEWS_DETAIL_ROUTE = 'pages/article/news_detail'
 
-export interface NewsArticle {
-  id: number
-  title: string
-  image_input?: string
-  comments_count?: number
-  add_time?: string
-  add_time_human?: string
-  label?: string[]
-  visit?: number | string
-  content?: string
-}
-
-export interface NewsComment { id: number; avatar?: string; nickname?: string; add_time_human?: string; comment?: string }
-
 /** The stored keywords, oldest first; anything else stored under the key reads as none. */
 export function readHistory(): string[] {
   const stored: unknown = kit.getStorageSync(SEARCH_HISTORY)
