@@ -13,7 +13,7 @@ const ALLOWED: Allowed[] = [
   { rule: 'color-contrast', target: /\.phone-form__send|\.base-login__send/, colours: ACCENT, why: 'the send-code controls of the login sheet and the phone pages in the theme colour' },
   { rule: 'color-contrast', target: /\.pwd-popup__send/, colours: ACCENT, why: 'the send-code control of the password popup in the theme colour' },
   { rule: 'color-contrast', target: /\.page-header__btn/, colours: ['#ffffff', '#0091a3'], why: 'the search header\'s button on the theme colour' },
-  { rule: 'color-contrast', target: /\.news-strip__title--on|\.news-home__chip--on|\.news-list__tag/, colours: ACCENT, why: 'the chosen news category and the article tags in the theme colour' },
+  { rule: 'color-contrast', target: /\.news-strip__title--on|\.news-home__chip--on|\.news-list__tag|\.news-report__btn--confirm/, colours: ACCENT, why: 'the chosen news category, the article tags and the report dialog\'s confirm button in the theme colour' },
   { rule: 'color-contrast', target: /\.news-search__btn/, colours: ['#0091a3', '#f5f5f5'], why: 'the search button in the theme colour on the grey search bar' },
   // Vant's own markup: the popup's overlay and its ✕ are role="button" without a name, and Vant
   // gives no prop to name them.
@@ -30,6 +30,15 @@ interface Case {
   start?: (app: AppDriver) => Promise<void>
   /** Before the page opens (a fault that keeps it in the app). */
   before?: (app: AppDriver) => void
+}
+
+/** An article with comments; the page takes its id from the query. */
+async function openArticle(app: AppDriver) {
+  await app.open()
+  await app.waitForRoute('pages/index/index')
+  await app.navigate('navigateTo', '/pages/article/news_detail?id=1')
+  await app.waitForRoute('pages/article/news_detail')
+  await expect(app.top().locator('.news-detail__comment')).toHaveCount(3)
 }
 
 const TAB_PAGES = ['pages/index/index', 'pages/index/sea-index', 'pages/special/special_cate', 'pages/discover/index', 'pages/my/index']
@@ -86,14 +95,13 @@ const CASES: Case[] = [
       await expect(app.top().locator('.news-row')).toHaveCount(15)
     },
   },
+  { route: 'pages/article/news_detail', start: openArticle },
   {
     route: 'pages/article/news_detail',
-    start: async (app) => {
-      await app.open()
-      await app.waitForRoute('pages/index/index')
-      await app.navigate('navigateTo', '/pages/article/news_detail?id=1')
-      await app.waitForRoute('pages/article/news_detail')
-      await expect(app.top().locator('.news-detail__comment')).toHaveCount(3)
+    start: openArticle,
+    then: async (app) => {
+      await app.top().locator('.news-detail__report').first().click()
+      await expect(app.top().locator('.news-report')).toBeVisible()
     },
   },
   {

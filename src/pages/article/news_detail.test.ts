@@ -44,14 +44,14 @@ async function tapSend() {
   await find('.news-detail__send').trigger('click')
   await flushPromises()
 }
-const dialogButton = (label: string) => bench.stack.findAll('[data-route="pages/article/news_detail"] .van-dialog button').find((b) => b.text() === label)!
+const dialogButton = (label: string) => bench.stack.findAll('[data-route="pages/article/news_detail"] .news-report__btn').find((b) => b.text() === label)!
 async function report(text: string, button = '确认') {
   await find('.news-detail__report').trigger('click')
-  await find('.news-detail__report-text').setValue(text)
+  await find('.news-report__text').setValue(text)
   await dialogButton(button).trigger('click')
   await flushPromises()
 }
-const dialogOpen = () => (find('.van-dialog').element as HTMLElement).style.display !== 'none'
+const dialogOpen = () => (find('.news-detail__report-popup').element as HTMLElement).style.display !== 'none'
 
 beforeEach(() => {
   toasts = []
@@ -197,12 +197,12 @@ describe('article page: reports', () => {
     await report('第一次', '取消')
     expect(dialogOpen()).toBe(false)
     await find('.news-detail__report').trigger('click')
-    expect((find('.news-detail__report-text').element as HTMLTextAreaElement).value).toBe('第一次')
+    expect((find('.news-report__text').element as HTMLTextAreaElement).value).toBe('第一次')
     await dialogButton('确认').trigger('click')
     await flushPromises()
     expect(toasts).toEqual(['举报成功'])
     await find('.news-detail__report').trigger('click')
-    expect((find('.news-detail__report-text').element as HTMLTextAreaElement).value).toBe('第一次')
+    expect((find('.news-report__text').element as HTMLTextAreaElement).value).toBe('第一次')
   })
 
   it('a refused report keeps the dialog open with the server message only', async () => {
