@@ -15,6 +15,8 @@ const ALLOWED: Allowed[] = [
   { rule: 'color-contrast', target: /\.page-header__btn/, colours: ['#ffffff', '#0091a3'], why: 'the search header\'s button on the theme colour' },
   { rule: 'color-contrast', target: /\.news-strip__title--on|\.news-home__chip--on|\.news-list__tag|\.news-report__btn--confirm/, colours: ACCENT, why: 'the chosen news category, the article tags and the report dialog\'s confirm button in the theme colour' },
   { rule: 'color-contrast', target: /\.news-search__btn/, colours: ['#0091a3', '#f5f5f5'], why: 'the search button in the theme colour on the grey search bar' },
+  { rule: 'color-contrast', target: /\.is-(active|chosen|open)\b/, colours: ACCENT, why: 'the chosen entries of the overseas tab, its pickers and filter chips in the theme colour' },
+  { rule: 'color-contrast', target: /\.bill__submit/, colours: ['#ffffff', '#0091a3'], why: 'the invoice form\'s "提交" is given in the accent colour' },
   // Vant's own markup: the popup's overlay and its ✕ are role="button" without a name, and Vant
   // gives no prop to name them.
   { rule: 'aria-command-name', target: /^\.van-overlay$/, why: "Vant's popup overlay" },
@@ -84,6 +86,22 @@ const CASES: Case[] = [
       await expect(app.page.locator('.user-info__popup')).toBeVisible()
     },
   },
+  { route: 'pages/go-to-sea/class-goods-list' },
+  {
+    route: 'pages/go-to-sea/class-goods-list',
+    then: async (app) => {
+      await app.top().locator('.sea-list__heading', { hasText: '服务分类' }).click()
+      await expect(app.top().locator('.service-class')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/go-to-sea/class-goods-list',
+    then: async (app) => {
+      await app.top().locator('.sea-list__heading', { hasText: '筛选' }).click()
+      await app.top().locator('.sea-filter__tag').first().click()
+      await expect(app.page.locator('.sea-filter')).toBeVisible()
+    },
+  },
   { route: 'pages/my/bind_phone', signedIn: true },
   { route: 'pages/article/news_list' },
   { route: 'pages/article/news_list_search' },
@@ -114,7 +132,48 @@ const CASES: Case[] = [
       await expect(app.top().locator('.screening')).toBeVisible()
     },
   },
+  { route: 'pages/my/index', signedIn: true },
+  {
+    route: 'pages/my/index',
+    then: async (app) => {
+      await app.top().locator('.my-tab__header').click()
+      await expect(app.top().locator('.base-login__sheet')).toBeVisible()
+    },
+  },
+  { route: 'pages/my/bill-list', signedIn: true },
+  { route: 'pages/my/bill', signedIn: true },
+  { route: 'pages/my/open-bill-need-to-know', signedIn: true },
+  { route: 'pages/my/bill-history', signedIn: true },
+  {
+    route: 'pages/my/bill-details',
+    start: async (app) => {
+      await app.signedInAsTestAccount()
+      await app.navigate('navigateTo', '/pages/my/bill-history')
+      await app.top().locator('.bill-history__detail').last().click()
+      await app.waitForRoute('pages/my/bill-details')
+    },
+  },
+  { route: 'pages/my/sign_in', signedIn: true },
+  { route: 'pages/my/sign_in_list', signedIn: true },
   { route: 'pages/my/save_phone', signedIn: true },
+  { route: 'pages/my/address', signedIn: true },
+  {
+    route: 'pages/my/edit_address',
+    signedIn: true,
+    then: async (app) => {
+      await app.top().locator('.address-form__row--region').click()
+      await expect(app.page.locator('.van-cascader__option').first()).toBeVisible()
+    },
+  },
+  { route: 'pages/my/bill_detail', signedIn: true },
+  { route: 'pages/my/gold_coin', signedIn: true },
+  { route: 'pages/my/my-integral', signedIn: true },
+  { route: 'pages/my/about_us' },
+  { route: 'pages/my/terms-of-service' },
+  { route: 'pages/my/privacy-act' },
+  { route: 'pages/my/rrivacy_act' },
+  { route: 'pages/my/terms_service' },
+  { route: 'pages/privacy/policy' },
 ]
 
 test.describe('accessibility (WCAG 2 A and AA)', () => {
@@ -124,7 +183,7 @@ test.describe('accessibility (WCAG 2 A and AA)', () => {
   })
 
   for (const [i, c] of CASES.entries()) {
-    test(`${c.route}${c.then ? ` (${i})` : ''}`, async ({ app, page }) => {
+    test(`${c.route}${c.signedIn ? ' (signed in)' : ''}${c.then ? ` (${i})` : ''}`, async ({ app, page }) => {
       if (c.start) await c.start(app)
       else {
         if (c.signedIn) await app.signedInAsTestAccount()

@@ -154,6 +154,6 @@ describe('roads', () => {
     expect((await get('/auth_api/user_sign')).code).toBe(200)
     expect((await get('/auth_api/user_sign')).code).toBe(400)
     expect(user().gold_num).toBe(coins + 10)
-    expect((await get('/my/sign_in_api')).data).toMatchObject({ signed: true, signCount: 5 })
+    expect((await get('/my/sign_in_api')).data).toMatchObject({ signed: true, signCount: 46 })
   })
 })

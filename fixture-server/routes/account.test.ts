@@ -2,10 +2,10 @@
 import { describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
 import { TEST_ACCOUNT } from '../state'
-import { fixtureClient } from '../testing'
+import { useFixtureServer } from './client.testing'
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex')
-const { server, call } = fixtureClient()
+const { server, call } = useFixtureServer()
 const post = (path: string, body: Record<string, unknown>, token = '') => call('POST', path, body, token)
 async function smsCode(phone: string) {
   expect(await post('/login/send_sms', { phone })).toMatchObject({ code: 200, msg: '发送成功', data: { Message: 'OK', Code: 'OK' } })

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { issueToken } from '../state'
-import { fixtureClient } from '../testing'
+import { useFixtureServer } from './client.testing'
 
-const { server, call } = fixtureClient()
+const { server, call } = useFixtureServer()
 const page = (query: Record<string, unknown>) => call('GET', '/article/get_unifiend_list', { limit: 15, ...query }).then((r) => r.data as any[])
 
 describe('fixture news lists', () => {

@@ -28,7 +28,7 @@ export function registerMy(r: Router) {
     return ok({
       userInfo: user ? publicUser(user) : null,
       site_name: SITE_NAME,
-      store_switch: 1,
+      store_switch: state.storeSwitch,
       isyue: 1,
       isWechat: 1,
       is_official_account_switch: 0,

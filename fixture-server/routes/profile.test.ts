@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { useFixtureServer } from './client.testing'
 import { issueToken, md5, TEST_ACCOUNT } from '../state'
-import { fixtureClient } from '../testing'
 
-const { server, call } = fixtureClient()
+const { server, call } = useFixtureServer()
 const tokenOf = (uid: number) => issueToken(server.state, uid)
 const user = (uid: number) => server.state.users.get(uid)!
 async function smsCode(phone: string) {

@@ -10,10 +10,14 @@ export const SERVICE_TREE: ServiceCate[] = [
   node(1, '公司注册', 0, [
     node(11, '北美公司', 1, [node(111, '美国公司注册', 11), node(112, '加拿大公司注册', 11)]),
     node(12, '亚洲公司', 1, [node(121, '香港公司注册', 12), node(122, '新加坡公司注册', 12)]),
+    // Names the side list cuts for display: ten Chinese characters, Latin only, Latin then Chinese.
+    node(13, '离岸公司注册年审服务', 1, [node(131, '开曼公司注册', 13)]),
+    node(14, 'Offshore', 1),
   ]),
   node(2, '财税服务', 0, [
     node(21, '欧洲税务', 2, [node(211, 'VAT 注册', 21), node(212, 'VAT 申报', 21)]),
     node(22, '美国税务', 2, [node(221, '销售税申报', 22), node(222, '公司年审报税', 22)]),
+    node(23, 'VAT欧洲申报', 2, [node(231, '英国 VAT 申报', 23)]),
   ]),
   node(3, '知识产权', 0, [
     node(31, '商标注册', 3, [node(311, '美国商标', 31), node(312, '欧盟商标', 31)]),
@@ -23,6 +27,8 @@ export const SERVICE_TREE: ServiceCate[] = [
     node(41, '海外仓', 4, [node(411, '美国海外仓', 41), node(412, '欧洲海外仓', 41)]),
     node(42, '头程物流', 4, [node(421, '海运头程', 42), node(422, '空运头程', 42)]),
   ]),
+  // A level-1 entry without level-2 categories yet.
+  node(5, '移民签证', 0),
 ]
 
 /** The ids of a category and of every category above it. */
@@ -61,7 +67,9 @@ export interface Service {
   description: string
 }
 
-const LINES: [string, number, number, number, number, number, number, number[], string][] = [
+type Line = [string, number, number, number, number, number, number, number[], string]
+
+const LINES: Line[] = [
   // title, category, country, price, member price, price type, member pay type, tags, summary
   ['美国特拉华州公司注册', 111, 11, 2980, 2680, 0, 1, [1, 5], '含注册代理一年、EIN 申请指导，最快 5 个工作日出证。'],
   ['美国怀俄明州公司注册', 111, 11, 2580, 2380, 0, 1, [2], '年费低、信息保密好，适合电商卖家。'],
@@ -81,7 +89,22 @@ const LINES: [string, number, number, number, number, number, number, number[], 
   ['德国海外仓仓储服务', 412, 32, 1.5, 1.2, 2, 1, [2], '按立方米每天计费，价格起。'],
   ['中美海运拼箱头程', 421, 11, 9.8, 8.8, 2, 1, [1], '按公斤计费，价格起，含清关派送。'],
   ['中欧空运头程专线', 422, 32, 36, 32, 2, 1, [2], '按公斤计费，价格起，7 到 10 天到仓。'],
+  ['开曼群岛豁免公司注册', 131, 21, 0, 0, 1, 1, [4], '离岸架构搭建，按股东结构报价。'],
+  ['英国 VAT 季度申报', 231, 31, 480, 420, 2, 1, [], '按季度申报，含年度汇总。'],
+  ...grown('州公司注册', 111, 11, ['加利福尼亚', '纽约', '德克萨斯', '佛罗里达', '内华达', '华盛顿', '伊利诺伊', '新泽西', '佐治亚', '科罗拉多', '马萨诸塞'], 2280, '州政府备案，含注册代理一年。'),
+  ...grown('销售税申报', 221, 11, ['加州', '纽约州', '德州', '佛州', '华盛顿州', '宾州', '伊利诺伊州', '新泽西州', '佐治亚州', '亚利桑那州', '俄亥俄州'], 760, '按州申报，含经济关联判断。'),
+  ...grown('', 311, 11, ['美国商标注册（多类）', '美国商标续展', '美国商标转让', '美国商标异议答辩', '美国商标检索', '美国商标监测', '美国商标使用声明', '美国商标审查答复', '美国商标加急审查', '美国品牌备案商标'], 1880, '美国律师代理，进度全程可查。'),
 ]
+
+/** Services of one big group: each name with the suffix, the prices stepped, the price rules and tags in turn. */
+function grown(suffix: string, cate: number, area: number, names: string[], base: number, short: string): Line[] {
+  return names.map((name, i) => {
+    const priceType = [0, 0, 2, 1][i % 4]!
+    const money = priceType === 1 ? 0 : base + i * 100
+    const tags = [[1], [2, 3], [], [4], [5, 1]][i % 5]!
+    return [name + suffix, cate, area, money, Math.round(money * 0.9), priceType, i === 5 ? 0 : 1, tags, short]
+  })
+}
 
 const price = (n: number) => n.toFixed(2)
 

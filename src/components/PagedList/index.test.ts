@@ -291,6 +291,19 @@ describe('PagedList', () => {
       expect(indicator().props('modelValue')).toBe(false)
     })
 
+    it('keeps spinning while a newer start-over (a tab change) is still loading', async () => {
+      await open('/pages/t/pull')
+      await api.last().answer(rows(1, 3))
+      await pull()
+      const pulled = api.last()
+      void pagers.pull!.refresh()
+      await pulled.answer(rows(1, 3, 'old'))
+      expect(indicator().props('modelValue')).toBe(true)
+      await api.last().answer(rows(1, 3, 'new'))
+      expect(indicator().props('modelValue')).toBe(false)
+      expect(shownRows()).toEqual(['new1', 'new2', 'new3'])
+    })
+
     it('kit.stopPullDownRefresh stops the top page indicator', async () => {
       await open('/pages/t/pull')
       await pull()

@@ -7,9 +7,13 @@ export const REACH_DISTANCE = 50
 
 export interface PagedListProps<T> {
   pager: Pager<T>
+  /** Load the first page on mount (default true). */
   immediate?: boolean
+  /** Vant's pull-down refresh around the rows (default false). */
   pullRefresh?: boolean
+  /** Footer once the last page has arrived (with rows); none when omitted. */
   finishedText?: string
+  /** Shown when the list answered with no rows. */
   emptyText?: string
   emptyImage?: string
 }

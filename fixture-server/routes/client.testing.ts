@@ -1,14 +1,11 @@
+// One fixture server per test file, fresh seed data before each test, and a caller of its API.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
-import { createFixtureServer } from './server'
-import { createState } from './state'
+import { createFixtureServer } from '../server'
+import { createState } from '../state'
 
 export type Reply = { code: number; msg: string; data: any }
 
-/**
- * A fixture server for one test file: listening for the file, back to the seed before each test.
- * `call` sends as the app does: GET parameters in the query, POST ones as a JSON body.
- */
-export function fixtureClient() {
+export function useFixtureServer() {
   const server = createFixtureServer({ control: true })
   let base = ''
   beforeAll(async () => {
