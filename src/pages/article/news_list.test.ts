@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { Component } from 'vue'
 
 vi.mock('@/api/article', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/article')>()),
@@ -10,7 +9,6 @@ vi.mock('@/api/article', async (importOriginal) => ({
 
 import * as api from '@/api/article'
 import { kit } from '@/kit'
-import PagedList from '@/components/PagedList/index.vue'
 import NewsList from './news_list.vue'
 import { mountPages, type Bench } from '@/test/page-stack'
 
@@ -27,7 +25,6 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `
 async function openList(cates: () => Promise<unknown>) {
   vi.mocked(api.getCategory).mockImplementation(cates as never)
   bench = mountPages({ [LIST]: NewsList })
-  bench.stack.vm.$.appContext.app.component('PagedList', PagedList as Component)
   await kit.reLaunch({ url: '/pages/index/index' })
   await bench.open('/' + LIST)
 }

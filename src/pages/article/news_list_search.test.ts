@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { Component } from 'vue'
 
 vi.mock('@/api/article', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/article')>()),
@@ -9,7 +8,6 @@ vi.mock('@/api/article', async (importOriginal) => ({
 
 import * as api from '@/api/article'
 import { kit } from '@/kit'
-import PagedList from '@/components/PagedList/index.vue'
 import NewsListSearch from './news_list_search.vue'
 import { SEARCH_HISTORY } from './components/news'
 import { mountPages, type Bench } from '@/test/page-stack'
@@ -28,7 +26,6 @@ const sent = () => vi.mocked(api.getNewsList).mock.calls.map(([q]) => q)
 
 async function openSearch() {
   bench = mountPages({ [SEARCH]: NewsListSearch })
-  bench.stack.vm.$.appContext.app.component('PagedList', PagedList as Component)
   await kit.reLaunch({ url: '/pages/index/index' })
   await bench.open('/' + SEARCH)
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { Component } from 'vue'
 
 vi.mock('@/api/article', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/article')>()),
@@ -12,7 +11,6 @@ import * as api from '@/api/article'
 import { kit } from '@/kit'
 import { callHook } from '@/kit/hooks'
 import Tabbar from '@/components/Tabbar/index.vue'
-import PagedList from '@/components/PagedList/index.vue'
 import NewsHome from './index.vue'
 import { mountPages, type Bench } from '@/test/page-stack'
 
@@ -36,8 +34,7 @@ async function answer(d: Deferred, list: unknown[]) {
 }
 
 async function openHome() {
-  bench = mountPages({ [HOME]: NewsHome, 'pages/article/news_list_search': { render: () => null } })
-  bench.stack.vm.$.appContext.app.component('Tabbar', Tabbar).component('PagedList', PagedList as Component)
+  bench = mountPages({ [HOME]: NewsHome, 'pages/article/news_list_search': { render: () => null } }, { Tabbar })
   await kit.reLaunch({ url: '/' + HOME })
   await flushPromises()
 }
