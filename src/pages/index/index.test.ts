@@ -93,7 +93,6 @@ describe('news home: paging', () => {
     await answer(page2, rows(15, 'late'))
     await answer(fresh, rows(15, 'new'))
     expect(titles()).toEqual(rows(15, 'new').map((r) => r.title))
-    expect(kit.hideLoading).toHaveBeenCalled()
   })
 
   it('a category whose first page is empty shows the empty picture and no end text', async () => {
@@ -119,6 +118,47 @@ describe('news home: paging', () => {
     await openHome()
     await answer(last(), [{ id: 1, title: '明日预告', comments_count: 2, add_time: '2999-01-01 00:00' }])
     expect(find('.news-row__meta').text()).toBe('2评论·刚刚')
+  })
+})
+
+describe('news home: the loading indicator', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('a show raises it only when the categories keep the tab waiting; the list reply closes it', async () => {
+    let answerCates!: () => void
+    cateReply = () => new Promise((r) => (answerCates = () => r({ code: 200, msg: 'ok', data: CATES })))
+    await openHome()
+    vi.advanceTimersByTime(299)
+    expect(kit.showLoading).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(vi.mocked(kit.showLoading).mock.calls).toEqual([[{ title: '加载中' }]])
+    answerCates()
+    await flushPromises()
+    expect(kit.hideLoading).not.toHaveBeenCalled()
+    await answer(last(), rows(3, 'hot'))
+    expect(kit.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('quick categories show none; a category tap shows it at once until its page answers', async () => {
+    await openHome()
+    await answer(last(), rows(3, 'hot'))
+    vi.advanceTimersByTime(1000)
+    expect(kit.showLoading).not.toHaveBeenCalled()
+    await find('.news-strip__title:nth-child(2)').trigger('click')
+    expect(kit.showLoading).toHaveBeenCalledTimes(1)
+    await answer(last(), rows(3, 'cate'))
+    expect(kit.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('a tab left before its indicator came up does not raise it over the next page', async () => {
+    cateReply = () => new Promise(() => {})
+    await openHome()
+    await bench.open('/pages/special/details')
+    vi.advanceTimersByTime(1000)
+    expect(kit.showLoading).not.toHaveBeenCalled()
   })
 })
 
@@ -153,7 +193,6 @@ describe('news home: categories', () => {
     expect(asked).toHaveLength(1)
     expect(titles()).toHaveLength(4)
     expect(bench.stack.findAll(`[data-route="${HOME}"] .news-strip__title`)).toHaveLength(4)
-    expect(kit.hideLoading).toHaveBeenCalled()
   })
 })
 
