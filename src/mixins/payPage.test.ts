@@ -45,7 +45,7 @@ let bench: Bench
 let page: any
 let toasts: string[]
 let payment: ReturnType<typeof vi.spyOn>
-let webview: { id: string; loadURL: ReturnType<typeof vi.fn>; close: () => void }
+let webview: { id: string; loadURL: ReturnType<typeof vi.fn<(url: string, headers?: Record<string, string>) => void>>; close: () => void }
 
 async function openHost() {
   bench = mountPages({ [HOST]: Host })
