@@ -91,6 +91,24 @@ const CASES: Case[] = [
   },
   { route: 'pages/my/bind_phone', signedIn: true },
   { route: 'pages/my/save_phone', signedIn: true },
+  { route: 'pages/my/address', signedIn: true },
+  {
+    route: 'pages/my/edit_address',
+    signedIn: true,
+    then: async (app) => {
+      await app.top().locator('.address-form__row--region').click()
+      await expect(app.page.locator('.van-cascader__option').first()).toBeVisible()
+    },
+  },
+  { route: 'pages/my/bill_detail', signedIn: true },
+  { route: 'pages/my/gold_coin', signedIn: true },
+  { route: 'pages/my/my-integral', signedIn: true },
+  { route: 'pages/my/about_us' },
+  { route: 'pages/my/terms-of-service' },
+  { route: 'pages/my/privacy-act' },
+  { route: 'pages/my/rrivacy_act' },
+  { route: 'pages/my/terms_service' },
+  { route: 'pages/privacy/policy' },
 ]
 
 test.describe('accessibility (WCAG 2 A and AA)', () => {

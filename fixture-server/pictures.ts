@@ -1,4 +1,6 @@
 // Pictures are drawn on request, so the fixture ships no image files.
+import { EMPTY_PICTURES } from './pictures-empty'
+
 const ICONS: Record<string, string> = {
   'nav-1': '<path d="M12 26 L32 10 L52 26 V52 H12 Z" fill="none" stroke="C" stroke-width="4" stroke-linejoin="round"/><rect x="26" y="36" width="12" height="16" fill="C"/>',
   'nav-2': '<circle cx="32" cy="32" r="20" fill="none" stroke="C" stroke-width="4"/><path d="M12 32 H52 M32 12 C22 22 22 42 32 52 C42 42 42 22 32 12" fill="none" stroke="C" stroke-width="3"/>',
@@ -18,6 +20,7 @@ const esc = (s: string) => s.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt
 export function pictureFor(path: string): string {
   const file = path.split('/').pop() ?? 'picture'
   const base = file.replace(/\.[a-z0-9]+$/i, '')
+  if (EMPTY_PICTURES[base]) return EMPTY_PICTURES[base]
   const icon = ICONS[base.replace(/-a$/, '')]
   if (icon) {
     const colour = base.endsWith('-a') ? 'rgb(0,145,163)' : '#999999'

@@ -7,7 +7,7 @@ import { PRODUCTS, PRODUCT_REVIEWS, productById, type ProductReview } from './se
 import { ACTIVITIES } from './seed/activity'
 import { serviceById } from './seed/abroad'
 import { LECTURER_ACCOUNTS, LECTURER_BALANCE } from './seed/merchant'
-import { KEFU } from './seed/my'
+import { KEFU, statementSeed } from './seed/my'
 import { paperById, questionById } from './seed/topic'
 
 export interface Row { id: number; title: string; mark: string; add_time: string; pm: number; number: string }
@@ -478,8 +478,8 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
   const rows = (ledger: Ledger, list: [string, 0 | 1, string, number][]) => {
     bag.statements[ledger] = list.map(([title, pm, number, days], i) => ({ id: 100 + i, title, mark: title, pm, number, add_time: at(days) }))
   }
-  rows('now_money', [['购买课程《亚马逊广告投放与优化进阶》', 0, '239.00', 5], ['余额充值', 1, '300.00', 6], ['购买课程《外贸英语函电100句》', 0, '49.00', 40], ['推广佣金转入余额', 1, '26.50', 41]])
-  rows('gold_num', [['每日签到', 1, '10', 1], ['每日签到', 1, '10', 2], ['直播间打赏', 0, '30', 4], ['金币充值', 1, '120', 15]])
+  bag.statements.now_money = statementSeed('now_money', at)
+  bag.statements.gold_num = statementSeed('gold_num', at)
   rows('integral', [['积分兑换《亚马逊运营实战手册》', 0, '1360', 6], ['购买课程赠送积分', 1, '23', 5], ['积分兑换金属签字笔', 0, '300', 20], ['年度学习之星奖励', 1, '1600', 45], ['注册赠送积分', 1, '200', 60]])
   rows('brokerage', [['推广用户 Cathy 购买《亚马逊新手开店全流程实操》', 1, '14.90', 3], ['推广用户 阿杰 购买《外贸英语函电100句》', 1, '4.90', 18], ['二级推广佣金', 1, '2.50', 33]])
   rows('extract', [['提现到支付宝', 0, '20.00', 10], ['提现到银行卡', 0, '50.00', 38]])

@@ -43,3 +43,33 @@ export const KEFU = { uid: 9001, nickname: '客服小蓝', avatar: '/pictures/ke
 
 /** Words the chat refuses to send. */
 export const SENSITIVE_WORDS = ['赌博', '代开发票', '刷单']
+
+// Balance and coin statements of the test account: 45 lines each, so a list runs to pages of
+// 20, 20 and 5, with income and expense mixed.
+const BALANCE_LINES: [string, 0 | 1, string][] = [
+  ['购买课程《亚马逊广告投放与优化进阶》', 0, '239.00'],
+  ['余额充值', 1, '300.00'],
+  ['购买课程《外贸英语函电100句》', 0, '49.00'],
+  ['推广佣金转入余额', 1, '26.50'],
+  ['购买资料《TikTok Shop 选品清单》', 0, '19.90'],
+  ['开通会员（年卡）', 0, '198.00'],
+  ['退款到余额', 1, '49.00'],
+]
+const COIN_LINES: [string, 0 | 1, string][] = [
+  ['每日签到', 1, '10'],
+  ['直播间打赏', 0, '30'],
+  ['金币充值', 1, '120'],
+  ['金币兑换课程《独立站建站入门》', 0, '50'],
+  ['活动奖励', 1, '20'],
+]
+
+export const STATEMENT_ROWS = 45
+
+/** `at(days)` gives the display time that many days back. */
+export function statementSeed(ledger: 'now_money' | 'gold_num', at: (days: number) => string) {
+  const lines = ledger === 'now_money' ? BALANCE_LINES : COIN_LINES
+  return Array.from({ length: STATEMENT_ROWS }, (_, i) => {
+    const [title, pm, number] = lines[i % lines.length]!
+    return { id: 100 + i, title, mark: title, pm, number, add_time: at(i + 1) }
+  })
+}

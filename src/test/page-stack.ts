@@ -9,6 +9,7 @@ import util from '@/utils/utils'
 import reg from '@/utils/reg'
 import BaseContainer from '@/components/BaseContainer/index.vue'
 import NavBar from '@/components/NavBar/index.vue'
+import PagedList from '@/components/PagedList/index.vue'
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 export const TABS = ['pages/index/index', 'pages/my/index']
@@ -40,6 +41,7 @@ export function mountPages(pages: Record<string, Component>): Bench {
       plugins: [
         store,
         { install: (app: App) => (installKit(app, appConfig), app.component('BaseContainer', BaseContainer), app.component('NavBar', NavBar)) },
+        { install: (app: App) => void app.component('PagedList', PagedList as Component) },
         config,
       ],
       mocks: { $util: util, $reg: reg },

@@ -1,0 +1,47 @@
+import { isEmpty, isPhone } from '@/utils/reg'
+
+export const ADDRESS_LIST = 'pages/my/address'
+export const CONFIRM_ORDER = '/pages/special/confirm_order'
+
+export interface AddressForm {
+  realName: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  detail: string
+}
+
+/** The first refusal of the form, in the order the user meets the fields; '' when it can be sent. */
+export function checkAddressForm(f: AddressForm): string {
+  if (isEmpty(f.realName)) return '请输入姓名'
+  if (!isPhone(f.phone)) return '请输入正确的手机号'
+  if (isEmpty(f.province) || isEmpty(f.city) || isEmpty(f.district)) return '请选择所在地区'
+  if (isEmpty(f.detail)) return '请输入详细地址'
+  return ''
+}
+
+/** The picked path's names; a path of two levels leaves the district empty. */
+export function regionOf(path: unknown): Pick<AddressForm, 'province' | 'city' | 'district'> {
+  const nodes = Array.isArray(path) ? path : []
+  const name = (i: number) => {
+    const v = (nodes[i] as { value?: unknown } | undefined)?.value
+    return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+  }
+  return { province: name(0), city: name(1), district: name(2) }
+}
+
+export type FormExit = { kind: 'back' } | { kind: 'redirect'; url: string }
+
+/**
+ * Where a saved form goes. From the checkout it replaces itself with a fresh checkout of the same
+ * cart (kept under it, the filled form would save a second copy); from the list it goes back to
+ * it; otherwise it becomes the list.
+ */
+export function exitOf(cartId: unknown, routes: readonly string[]): FormExit {
+  if (cartId !== undefined && cartId !== null && cartId !== '' && String(cartId) !== '0') {
+    return { kind: 'redirect', url: `${CONFIRM_ORDER}?cartId=${encodeURIComponent(String(cartId))}` }
+  }
+  if (routes.length > 1 && routes[routes.length - 2] === ADDRESS_LIST) return { kind: 'back' }
+  return { kind: 'redirect', url: '/' + ADDRESS_LIST }
+}

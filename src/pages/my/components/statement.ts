@@ -1,0 +1,55 @@
+import { kit } from '@/kit'
+import { getUserInfo } from '@/api/auth'
+import type { ApiReply, Num, StatementRow, UserInfo } from '@/types/records'
+import { createPager, type Pager } from '@/utils/paging'
+import { BAD_REPLY } from '@/utils/reply'
+import { toast } from '@/utils/nav'
+
+export const STATEMENT_TABS = ['全部', '支出', '收入'] as const
+export const STATEMENT_LIMIT = 20
+export const NO_DATA_PICTURE = '/wap/first/tavo/images/no_data_available.png'
+
+/** A statement endpoint: tab code (0 all, 1 expense, 2 income), page, page size. */
+export type StatementList = (tab: number, page: number, limit: number) => Promise<ApiReply<StatementRow[]>>
+
+/**
+ * The pages of one statement for the tab selected when each page is asked. Every ask blocks the
+ * screen; the indicator stays up while any ask of the page is out, so the late reply of a former
+ * tab cannot take it down under the new tab's first page.
+ */
+export function createStatementPager(list: StatementList, tabOf: () => number): Pager<StatementRow> {
+  let out = 0
+  const load = (page: number, limit: number) => {
+    if (out++ === 0) kit.showLoading({ title: '加载中', mask: true }).catch(() => {})
+    return list(tabOf(), page, limit)
+      .then((res) => {
+        if (Array.isArray(res?.data)) return res.data
+        toast(BAD_REPLY)
+        throw new Error('statement rows missing')
+      })
+      .finally(() => {
+        if (--out === 0) kit.hideLoading()
+      })
+  }
+  return createPager<StatementRow>(load, { limit: STATEMENT_LIMIT, key: (row) => row.id ?? `${row.add_time}|${row.title}|${row.number}` })
+}
+
+/** The signed-in user's record, once it has a `uid`; null otherwise (the request layer has spoken). */
+export function loadStatementUser(): Promise<UserInfo | null> {
+  return getUserInfo().then(
+    (res) => {
+      const user = res?.data
+      return user && typeof user === 'object' && user.uid ? user : null
+    },
+    () => null,
+  )
+}
+
+/** Points are shown whole, rounded down; none or unreadable shows 0. */
+export function pointsOf(integral: Num | undefined | null): number {
+  const n = Math.floor(Number(integral))
+  return Number.isFinite(n) ? n : 0
+}
+
+/** A money or coin figure as the server sends it. */
+export const figureOf = (v: unknown): string => (v === undefined || v === null ? '0' : String(v))
