@@ -12,7 +12,10 @@ const ALLOWED: Allowed[] = [
   { rule: 'color-contrast', target: /\.base-login__link|span\[role="link"\]/, colours: ACCENT, why: 'the login sheet links in the theme colour' },
   { rule: 'color-contrast', target: /\.phone-form__send|\.base-login__send/, colours: ACCENT, why: 'the send-code controls of the login sheet and the phone pages in the theme colour' },
   { rule: 'color-contrast', target: /\.pwd-popup__send/, colours: ACCENT, why: 'the send-code control of the password popup in the theme colour' },
+  { rule: 'color-contrast', target: /\.choice-row__item|\.special-cate__subject/, colours: ACCENT, why: 'the chosen grade, subject, filter or tab in the theme colour' },
   { rule: 'color-contrast', target: /\.is-(active|chosen|open)\b/, colours: ACCENT, why: 'the chosen entries of the overseas tab, its pickers and filter chips in the theme colour' },
+  { rule: 'color-contrast', target: /\.bill__submit/, colours: ['#ffffff', '#0091a3'], why: 'the invoice form\'s "提交" is given in the accent colour' },
+  { rule: 'color-contrast', target: /^button$/, colours: ['#ffffff', '#0091a3'], why: "the complaint form's pill button in the theme colour, as given" },
   // Vant's own markup: the popup's overlay and its ✕ are role="button" without a name, and Vant
   // gives no prop to name them.
   { rule: 'aria-command-name', target: /^\.van-overlay$/, why: "Vant's popup overlay" },
@@ -28,6 +31,13 @@ interface Case {
   start?: (app: AppDriver) => Promise<void>
   /** Before the page opens (a fault that keeps it in the app). */
   before?: (app: AppDriver) => void
+}
+
+/** Signed in as the test account, then a page opened with its query. */
+async function signedInAt(app: AppDriver, url: string) {
+  await app.signedInAsTestAccount()
+  await app.navigate('navigateTo', '/' + url)
+  await app.waitForRoute(url.split('?')[0]!)
 }
 
 const TAB_PAGES = ['pages/index/index', 'pages/index/sea-index', 'pages/special/special_cate', 'pages/discover/index', 'pages/my/index']
@@ -89,8 +99,94 @@ const CASES: Case[] = [
       await expect(app.page.locator('.sea-filter')).toBeVisible()
     },
   },
+  {
+    route: 'pages/customer/chat',
+    signedIn: true,
+    then: async (app) => {
+      await expect(app.top().locator('.chat-row')).toHaveCount(15)
+      await app.top().locator('[aria-label=表情]').click()
+    },
+  },
+  { route: 'pages/customer/feedback', signedIn: true },
+  { route: 'pages/customer/dashboard', signedIn: true },
+  { route: 'pages/privacy/complain', signedIn: true },
   { route: 'pages/my/bind_phone', signedIn: true },
+  { route: 'pages/my/index', signedIn: true },
+  {
+    route: 'pages/my/index',
+    then: async (app) => {
+      await app.top().locator('.my-tab__header').click()
+      await expect(app.top().locator('.base-login__sheet')).toBeVisible()
+    },
+  },
+  { route: 'pages/my/bill-list', signedIn: true },
+  { route: 'pages/my/bill', signedIn: true },
+  { route: 'pages/my/open-bill-need-to-know', signedIn: true },
+  { route: 'pages/my/bill-history', signedIn: true },
+  {
+    route: 'pages/my/bill-details',
+    start: async (app) => {
+      await app.signedInAsTestAccount()
+      await app.navigate('navigateTo', '/pages/my/bill-history')
+      await app.top().locator('.bill-history__detail').last().click()
+      await app.waitForRoute('pages/my/bill-details')
+    },
+  },
+  { route: 'pages/my/sign_in', signedIn: true },
+  { route: 'pages/my/sign_in_list', signedIn: true },
+  { route: 'pages/topic/problem_index', start: (app) => signedInAt(app, 'pages/topic/problem_index?id=211') },
+  {
+    route: 'pages/topic/problem_detail',
+    start: (app) => signedInAt(app, 'pages/topic/problem_detail?test_id=212'),
+    then: async (app) => {
+      // past the guide, on a question answered wrong with its verdict
+      await app.top().locator('.question-guide').click()
+      await expect(app.top().locator('.problem-detail__slide:not([aria-hidden="true"]) .question-verdict')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/topic/problem_detail',
+    start: (app) => signedInAt(app, 'pages/topic/problem_detail?test_id=211&index=3'),
+    then: async (app) => {
+      // the guide over the page, on a picture question with tiled options
+      await expect(app.top().locator('.question-guide')).toBeVisible()
+    },
+  },
+  { route: 'pages/topic/question_wrong', signedIn: true },
+  { route: 'pages/topic/question_detail_wrong', start: (app) => signedInAt(app, 'pages/topic/question_detail_wrong?id=20&ismaster=') },
   { route: 'pages/my/save_phone', signedIn: true },
+  {
+    route: 'pages/index/search',
+    signedIn: true,
+    then: async (app) => {
+      await app.top().locator('.course-search__word', { hasText: '独立站' }).first().click()
+      await expect(app.top().locator('.course-card').first()).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/index/unified_list',
+    start: async (app) => {
+      await app.openHome()
+      await app.navigate('navigateTo', '/pages/index/unified_list?type=0&recommend_id=1&title=' + encodeURIComponent('精品推荐'))
+      await app.waitForRoute('pages/index/unified_list')
+      await expect(app.top().locator('.course-card').first()).toBeVisible()
+    },
+  },
+  {
+    // the pictures-only layout: each link is named by its picture
+    route: 'pages/index/unified_list',
+    start: async (app) => {
+      await app.openHome()
+      await app.navigate('navigateTo', '/pages/index/unified_list?type=0&recommend_id=4&title=' + encodeURIComponent('轻课速览'))
+      await app.waitForRoute('pages/index/unified_list')
+    },
+    then: async (app) => {
+      await expect(app.top().locator('.course-card--picture').first()).toBeVisible()
+    },
+  },
+  { route: 'pages/special/record', signedIn: true },
+  { route: 'pages/special/grade_special', signedIn: true },
+  { route: 'pages/special/grade_list', signedIn: true },
   { route: 'pages/my/address', signedIn: true },
   {
     route: 'pages/my/edit_address',
@@ -118,7 +214,7 @@ test.describe('accessibility (WCAG 2 A and AA)', () => {
   })
 
   for (const [i, c] of CASES.entries()) {
-    test(`${c.route}${c.then ? ` (${i})` : ''}`, async ({ app, page }) => {
+    test(`${c.route}${c.signedIn ? ' (signed in)' : ''}${c.then ? ` (${i})` : ''}`, async ({ app, page }) => {
       if (c.start) await c.start(app)
       else {
         if (c.signedIn) await app.signedInAsTestAccount()

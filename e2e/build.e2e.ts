@@ -32,6 +32,8 @@ test.describe('every route renders resolved components', () => {
   })
   for (const area of AREAS) {
     test(`pages/${area}/…`, async ({ app, page }) => {
+      // An area holds up to 30 routes; each gated one waits out its hand-over to the login page.
+      test.setTimeout(120_000)
       const warnings: string[] = []
       page.on('console', (m) => {
         if (/Failed to resolve component|is not defined|Cannot access .* before initialization/.test(m.text())) warnings.push(m.text())
@@ -51,7 +53,7 @@ test.describe('every route renders resolved components', () => {
         }
         await app.navigate('reLaunch', '/' + path).catch(() => undefined)
         // A gated page may hand over to the login page: whatever is on top is checked.
-        await app.waitForRoute(path).catch(() => undefined)
+        await expect(page.locator(`.kit-page--top[data-route="${path}"]`)).toBeVisible({ timeout: 2000 }).catch(() => undefined)
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))).catch(() => undefined)
         found.push(...(await unresolved(page).catch(() => [])))
       }

@@ -100,6 +100,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     fixture.faults.splice(0)
     fixture.calls.splice(0)
     Object.assign(fixture.state, createState())
+    fixture.kefu.reset()
     await use(new AppDriver(page, fixture))
   },
 })

@@ -49,7 +49,6 @@ const MIXED: Record<string, boolean> = {
   'GET /topic/viewCertificate': false,
   'GET /special/get_course_list': false,
   'POST /special/create_order': true,
-  '* /Kefu/save_feedback': true,
 }
 
 describe('fixture routes', () => {

@@ -6,6 +6,7 @@ const ICONS: Record<string, string> = {
   'nav-2': '<circle cx="32" cy="32" r="20" fill="none" stroke="C" stroke-width="4"/><path d="M12 32 H52 M32 12 C22 22 22 42 32 52 C42 42 42 22 32 12" fill="none" stroke="C" stroke-width="3"/>',
   'nav-3': '<path d="M10 16 H28 C31 16 32 18 32 20 V52 C32 49 30 48 28 48 H10 Z M54 16 H36 C33 16 32 18 32 20 V52 C32 49 34 48 36 48 H54 Z" fill="none" stroke="C" stroke-width="4" stroke-linejoin="round"/>',
   'nav-4': '<circle cx="32" cy="32" r="20" fill="none" stroke="C" stroke-width="4"/><path d="M40 24 L35 35 L24 40 L29 29 Z" fill="C"/>',
+  search: '<circle cx="28" cy="28" r="16" fill="none" stroke="C" stroke-width="5"/><path d="M40 40 L54 54" stroke="C" stroke-width="6" stroke-linecap="round"/>',
   'nav-5': '<circle cx="32" cy="24" r="10" fill="none" stroke="C" stroke-width="4"/><path d="M12 54 C14 40 50 40 52 54" fill="none" stroke="C" stroke-width="4" stroke-linecap="round"/>',
 }
 

@@ -66,8 +66,8 @@ describe('every route', () => {
 describe('roads', () => {
   it('pages the catalogue ten at a time with a short last page', async () => {
     const sizes = []
-    for (const page of [1, 2, 3]) sizes.push((await get('/special/get_special_list', { page, limit: 10 })).data.length)
-    expect(sizes).toEqual([10, 10, 5])
+    for (const page of [1, 2, 3, 4, 5, 6, 7]) sizes.push((await get('/special/get_special_list', { page, limit: 10 })).data.length)
+    expect(sizes).toEqual([10, 10, 10, 10, 10, 10, 5])
   })
 
   it('sells a course for balance: paid at once, balance down, the course open', async () => {
@@ -154,6 +154,6 @@ describe('roads', () => {
     expect((await get('/auth_api/user_sign')).code).toBe(200)
     expect((await get('/auth_api/user_sign')).code).toBe(400)
     expect(user().gold_num).toBe(coins + 10)
-    expect((await get('/my/sign_in_api')).data).toMatchObject({ signed: true, signCount: 5 })
+    expect((await get('/my/sign_in_api')).data).toMatchObject({ signed: true, signCount: 46 })
   })
 })

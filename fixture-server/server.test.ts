@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 describe('pictures', () => {
-  it.each(['/wap/first/tavo/images/order.png', '/wap/first/tavo/images/nav-1-a.png', '/v1/mobile/static/banner.jpg', '/pictures/a.png'])(
+  it.each(['/wap/first/tavo/images/order.png', '/wap/first/tavo/images/nav-1-a.png', '/v1/mobile/static/banner.jpg', '/v1/wap/first/tavo/images/question_guide.png', '/pictures/a.png'])(
     '%s is a picture, not an API reply',
     async (path) => {
       const res = await fetch(base + path)

@@ -9,6 +9,8 @@ import { pictureFor } from './pictures'
 import { gradientPng } from './png'
 import { registerRoutes } from './routes'
 import { REGIONS } from './seed/regions'
+import { attachKefuSocket } from './kefu-socket'
+import { KEFU } from './seed/my'
 
 export interface FixtureOptions {
   port?: number
@@ -78,6 +80,8 @@ async function readForm(raw: Buffer, type: string): Promise<{ fields: Record<str
   }
   return { fields, file }
 }
+
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -160,6 +164,7 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
         faults.splice(0)
         calls.splice(0)
         Object.assign(state, createState())
+        kefu.reset()
         return json(res, { ok: true })
       case 'clear-faults':
         faults.splice(0)
@@ -172,6 +177,11 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
         return json(res, { ok: true, publicData: state.publicData })
       case 'calls':
         return json(res, calls)
+      case 'kefu':
+        Object.assign(kefu.switches, body.switches ?? {})
+        if (body.drop) kefu.dropAll()
+        if (body.push) kefu.push(body.push.type, body.push.data, body.push.uid)
+        return json(res, { ok: true, switches: kefu.switches, sockets: kefu.count() })
       case 'user': {
         const uid = Number(url.searchParams.get('uid'))
         const u = state.users.get(uid)
@@ -206,7 +216,7 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
       return control(req, res, url)
     }
     // Pictures share the API's /wap/ prefix, so they are picked out before it.
-    if (p.startsWith('/v1/mobile/static/') || p.startsWith('/wap/first/') || p.startsWith('/pictures/')) {
+    if (p.startsWith('/v1/mobile/static/') || p.startsWith('/wap/first/') || p.startsWith('/v1/wap/first/') || p.startsWith('/pictures/')) {
       return send(res, 200, pictureFor(p), 'image/svg+xml', { 'Cache-Control': 'public, max-age=3600' })
     }
     if (p.startsWith('/wap/')) return api(req, res, url, url.pathname.slice(4) + '')
@@ -222,10 +232,21 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
       if (up) return send(res, 200, up.data, up.type)
       return send(res, 200, pictureFor(p), 'image/svg+xml')
     }
+    if (p.toLowerCase() === '/kefu/dashboard/index') return send(res, 200, dashboard(url), 'text/html; charset=utf-8')
     if (p === '/h5' || p.startsWith('/h5/')) {
       return send(res, 200, '<!doctype html><meta charset="utf-8"><title>Brinvale H5</title><p>Brinvale H5</p>', 'text/html; charset=utf-8')
     }
     return staticFile(res, p)
+  }
+
+  // The agents' web dashboard: it signs the visitor in with the token of its query.
+  function dashboard(url: URL): string {
+    const token = url.searchParams.get('token') ?? ''
+    const user = url.searchParams.get('token_type') === 'wap' && token ? userOfToken(state, token) : null
+    const body = user
+      ? `<h1>客服工作台</h1><p class="who">当前用户：${escapeHtml(user.nickname)}</p><p>接待客服：${escapeHtml(KEFU.nickname)}（在线）</p>`
+      : '<h1>客服工作台</h1><p class="who">登录已失效，请重新登录</p>'
+    return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>客服工作台</title><body style="font-family:sans-serif;margin:16px">${body}</body>`
   }
 
   const server: Server = createServer((req, res) => {
@@ -233,6 +254,7 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
       if (!res.headersSent) send(res, 500, String(err), 'text/plain')
     })
   })
+  const kefu = attachKefuSocket(server, state)
 
   return {
     state,
@@ -240,6 +262,7 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
     faults,
     calls,
     server,
+    kefu,
     listen(): Promise<string> {
       return new Promise((ok) => {
         server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
@@ -250,6 +273,7 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
     },
     close(): Promise<void> {
       return new Promise((ok) => {
+        kefu.close()
         server.closeAllConnections?.()
         server.close(() => ok())
       })

@@ -35,6 +35,8 @@ export interface FixtureState {
   sms: Map<string, string>
   publicData: { checking_mode_enabled: number | string; [k: string]: unknown }
   forceBinding: number
+  /** The points shop switch the my tab reads (`store_switch`). */
+  storeSwitch: number
   nextUid: number
   /** Uploaded files by their server path. */
   uploads: Map<string, { type: string; data: Buffer }>
@@ -70,12 +72,16 @@ export function createState(): FixtureState {
   add(seedUser(1002, { nickname: '周远航', phone: '13900139000', pwd: md5('sea2026go'), avatar: 'https://img.brinvale.test/avatar/1002.png' }))
   add(seedUser(1003, { nickname: '微信用户', phone: '', wechat_openid: 'wx-nophone', pwd: '' }))
   add(seedUser(1004, { nickname: '陈思远', phone: '13700137000', wechat_openid: 'wx-withphone', pwd: md5('study2026') }))
+  // One account for each membership state the my tab tells apart (1001 is a member with an end date, 1002 never was one).
+  add(seedUser(1005, { nickname: '许永年', phone: '18600186000', pwd: md5('forever2026'), level: 1, is_permanent: 1 }))
+  add(seedUser(1006, { nickname: '何过期', phone: '18600186001', pwd: md5('lapsed2026'), level: 0, member_time: 1735660800 }))
   return {
     users,
     tokens: new Map(),
     sms: new Map(),
     publicData: { checking_mode_enabled: 0, site_name: 'Brinvale' },
     forceBinding: 2,
+    storeSwitch: 1,
     nextUid: 2001,
     uploads: new Map(),
     shared: {},

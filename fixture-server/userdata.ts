@@ -7,8 +7,9 @@ import { PRODUCTS, PRODUCT_REVIEWS, productById, type ProductReview } from './se
 import { ACTIVITIES } from './seed/activity'
 import { serviceById } from './seed/abroad'
 import { LECTURER_ACCOUNTS, LECTURER_BALANCE } from './seed/merchant'
-import { KEFU, statementSeed } from './seed/my'
-import { paperById, questionById } from './seed/topic'
+import { statementSeed } from './seed/my'
+import { chatHistory } from './seed/kefu'
+import { WRONG_BOOK, paperById, questionById } from './seed/topic'
 
 export interface Row { id: number; title: string; mark: string; add_time: string; pm: number; number: string }
 
@@ -419,14 +420,15 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
   const bag = emptyBag()
   u.data.bag = bag
   const at = (days: number) => dateText(daysAgo(days))
-  for (const [cid, days, via] of [[7, 40, 'yue'], [18, 12, 'weixin'], [2, 5, 'yue']] as const) {
+  // A free course, two paid ones and (below) a group-bought one.
+  for (const [cid, days, via] of [[7, 40, 'yue'], [18, 12, 'weixin'], [5, 3, 'free']] as const) {
     const course = courseById(cid)!
     bag.owned[cid] = { order_id: `BV2026${String(cid).padStart(8, '0')}`, at: daysAgo(days), via, money: course.money }
   }
   bag.progress['7-701'] = { viewing_time: 60000, percentage: 100, total: 60000 }
   bag.progress['7-702'] = { viewing_time: 36000, percentage: 60, total: 60000 }
-  bag.visits = [7, 1, 18, 5, 13]
-  bag.collects = { special: [1, 13], material: [502, 510], service: [301, 311] }
+  bag.visits = [7, 1, 18, 5, 13, 26, 31, 40, 43, 51, 33, 62]
+  bag.collects = { special: [1, 13, 29, 32, 34], material: [502, 510], service: [301, 311] }
   bag.addresses = [
     { id: 1, real_name: '林晓', phone: '13800138000', province: '广东省', city: '深圳市', district: '南山区', detail: '科技园南区 8 栋 1201', is_default: 1 },
     { id: 2, real_name: '林晓', phone: '13800138000', province: '上海市', city: '上海市', district: '浦东新区', detail: '张江路 88 号 3 楼', is_default: 0 },
@@ -474,7 +476,8 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
   bag.papers = [208]
   bag.materials = [501]
   bag.downloads = [501, 502, 505]
-  bag.signIns = [1, 2, 3, 5].map((d) => ({ day: dayText(daysAgo(d)), add_time: at(d), number: 10, title: '每日签到' }))
+  // 45 days in a row up to yesterday: today is still open, and the history fills two pages of 20 and a short third.
+  bag.signIns = Array.from({ length: 45 }, (_, i) => ({ day: dayText(daysAgo(i + 1)), add_time: at(i + 1), number: 10, title: '每日签到' }))
   const rows = (ledger: Ledger, list: [string, 0 | 1, string, number][]) => {
     bag.statements[ledger] = list.map(([title, pm, number, days], i) => ({ id: 100 + i, title, mark: title, pm, number, add_time: at(days) }))
   }
@@ -493,18 +496,11 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
     { id: 2, uid: 3002, avatar: '/pictures/avatar-2.png', nickname: '阿杰', phone: '139****0002', sellout_count: 1, sellout_money: '49.00', add_time: at(18) },
     { id: 3, uid: 3008, avatar: '/pictures/avatar-8.png', nickname: '周周', phone: '139****0008', sellout_count: 0, sellout_money: '0.00', add_time: at(30) },
   ]
-  bag.chat = [
-    { id: 1, uid: KEFU.uid, to_uid: u.uid, avatar: KEFU.avatar, nickname: KEFU.nickname, msn: '您好，我是客服小蓝，请问有什么可以帮您？', msn_type: 1, add_time: daysAgo(3), is_kefu_send: 1 },
-    { id: 2, uid: u.uid, to_uid: KEFU.uid, avatar: u.avatar, nickname: u.nickname, msn: '会员可以免费看哪些课程？', msn_type: 1, add_time: daysAgo(3) + 60, is_kefu_send: 0 },
-    { id: 3, uid: KEFU.uid, to_uid: u.uid, avatar: KEFU.avatar, nickname: KEFU.nickname, msn: '会员免费课程在课程详情里会标注"会员免费"，例如《高效办公：PPT 汇报技巧》[em-smile]', msn_type: 1, add_time: daysAgo(3) + 120, is_kefu_send: 1 },
-  ]
-  bag.wrong = [
-    { id: 1, questions_id: 3, test_id: 201, is_master: 0, user_answer: 'A,B', add_time: daysAgo(7) },
-    { id: 2, questions_id: 5, test_id: 201, is_master: 0, user_answer: 'B', add_time: daysAgo(7) },
-    { id: 3, questions_id: 9, test_id: 207, is_master: 0, user_answer: 'C', add_time: daysAgo(4) },
-    { id: 4, questions_id: 2, test_id: 201, is_master: 1, user_answer: 'A', add_time: daysAgo(7) },
-  ]
-  // A finished practice, a finished exam that passed (its certificate is still to claim) and an exam under way.
+  bag.chat = chatHistory(u, now() - 3600)
+  bag.wrong = WRONG_BOOK.map(([questions_id, test_id, is_master, user_answer], i) => ({
+    id: WRONG_BOOK.length - i, questions_id, test_id, is_master, user_answer, add_time: daysAgo(2 + i),
+  }))
+  // A finished practice, a finished exam that passed (its certificate is still to claim), an exam and a practice under way.
   const answers = (testId: number, count: number, wrong: number[]) => {
     const paper = paperById(testId)!
     const each = Math.round((paper.total_score / paper.questions.length) * 10) / 10
@@ -518,6 +514,8 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
     { id: 1, uid: u.uid, test_id: 201, type: 1, status: 1, answers: answers(201, 8, [3, 5]), start: daysAgo(7), duration: 420000 },
     { id: 2, uid: u.uid, test_id: 207, type: 2, status: 1, answers: answers(207, 10, [3, 9, 10]), start: daysAgo(4), duration: 1260000 },
     { id: 3, uid: u.uid, test_id: 208, type: 2, status: 0, answers: answers(208, 3, []), start: daysAgo(1), duration: 300000 },
+    // A practice under way: two questions answered, one of them wrong.
+    { id: 4, uid: u.uid, test_id: 212, type: 1, status: 0, answers: answers(212, 2, [18]), start: daysAgo(1), duration: 0 },
   )
   shared.certificates.push({
     id: 1, uid: u.uid, obtain: 1, ref: 7, add_time: daysAgo(30), nickname: u.nickname,

@@ -18,6 +18,7 @@ import util from './utils/utils'
 import poster from './utils/poster'
 import reg from './utils/reg'
 import rich from './utils/rich'
+import { events } from './utils/events'
 import './styles/app.css'
 import { SANDBOX } from './config/app'
 
@@ -33,6 +34,10 @@ app.use(config)
 app.config.globalProperties.$util = util
 app.config.globalProperties.$poster = poster
 app.config.globalProperties.$reg = reg
+// The app-wide event channel on every page. Its $emit is not installed: a component's own $emit
+// (Vue's component events) would shadow it; code that raises events imports it.
+const { $emit: _raise, ...listen } = events
+Object.assign(app.config.globalProperties, listen)
 // Global components in start-up order: QrcodeView, NavBar, Tabbar, BaseContainer, BaseLogin, share.
 // The QR library loads with the first page that draws a code.
 app.component('QrcodeView', defineAsyncComponent(() => import('./components/QrcodeView/index.vue')))

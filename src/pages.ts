@@ -32,7 +32,7 @@ const TABLE: Record<string, Row[]> = {
     ['express', '物流信息'], ['order_verify', '报名核销'],
   ],
   privacy: [['policy', '隐私协议'], ['complain', '投诉建议']],
-  customer: [['chat', '客服'], ['feedback', '反馈'], ['dashboard', '客服工作台']],
+  customer: [['chat', '对话详情', { style: { disableScroll: true } }], ['feedback', '反馈'], ['dashboard', '客服工作台']],
   login: [['index', '登录', { meta: { single: true } }], ['wechat', '网页登录'], ['wx-login', '微信登录'], ['account-login', '账号密码登录']],
   member: [['member_manage', '卡密激活']],
   live: [['index', '直播']],

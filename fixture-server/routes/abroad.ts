@@ -98,7 +98,10 @@ export function registerAbroad(r: Router) {
   r.get('/service_order/index', (ctx) => {
     if (!ctx.user) return ok([])
     const q = input(ctx)
-    const rows = bagOf(ctx.state, ctx.user).serviceOrders.filter((o) => (absent(q.status) || o.status === int(q.status)) && (absent(q.paid) || o.paid === int(q.paid)))
+    // Asked with neither filter (the invoice list), the server offers the paid orders only.
+    const paidOnly = absent(q.status) && absent(q.paid)
+    const rows = bagOf(ctx.state, ctx.user).serviceOrders.filter((o) =>
+      paidOnly ? o.paid === 1 : (absent(q.status) || o.status === int(q.status)) && (absent(q.paid) || o.paid === int(q.paid)))
     return ok(pageOf(rows, q.page, q.limit, 9999).rows.map(serviceOrderView))
   })
   r.get('/service_order/info', (ctx) => {

@@ -196,7 +196,8 @@ export function registerAuth(r: Router) {
   }, { auth: true })
   r.get('/auth_api/get_user_sign_poster', (ctx) => ok({
     poster: '/pictures/sign-in-poster.png',
-    sign_talk: '坚持学习的第 ' + bagOf(ctx.state, ctx.user!).signIns.length + ' 天，出海路上不止步。',
+    // Long enough to take three lines on the poster.
+    sign_talk: '坚持学习的第' + bagOf(ctx.state, ctx.user!).signIns.length + '天。每一次打卡，都是向海外市场迈出的一小步；出海路上，我们一起不止步！',
     url: `http://${ctx.req.headers.host ?? '127.0.0.1'}/h5/#/pages/index/index?spread_uid=${ctx.user!.uid}`,
   }), { auth: true })
   r.get('/auth_api/integral_change_list', (ctx) => ok(bagOf(ctx.state, ctx.user!).statements.integral), { auth: true })

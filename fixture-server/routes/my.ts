@@ -28,7 +28,7 @@ export function registerMy(r: Router) {
     return ok({
       userInfo: user ? publicUser(user) : null,
       site_name: SITE_NAME,
-      store_switch: 1,
+      store_switch: state.storeSwitch,
       isyue: 1,
       isWechat: 1,
       is_official_account_switch: 0,
@@ -168,13 +168,15 @@ export function registerMy(r: Router) {
     return invoice ? ok(invoice) : bad()
   })
 
-  // The complaint form (POST, capital K) and the offline message form (GET) share the endpoint.
-  r.any('/Kefu/save_feedback', (ctx) => {
+  // The complaint form (POST, capital K, signed in or not) and the offline message form (GET, signed in) share the endpoint.
+  const saveFeedback = (ctx: Ctx) => {
     const q = input(ctx)
     if (!text(q.real_name)) return fail('请填写姓名')
     if (!text(q.phone)) return fail('请填写联系电话')
     if (!text(q.content)) return fail('请填写内容')
-    sharedOf(ctx.state).feedback.push({ uid: ctx.user!.uid, real_name: text(q.real_name), phone: text(q.phone), content: text(q.content), add_time: now() })
+    sharedOf(ctx.state).feedback.push({ uid: ctx.user?.uid ?? 0, real_name: text(q.real_name), phone: text(q.phone), content: text(q.content), add_time: now() })
     return ok([], '提交成功，我们会尽快与您联系')
-  }, { auth: true })
+  }
+  r.get('/Kefu/save_feedback', saveFeedback, { auth: true })
+  r.post('/Kefu/save_feedback', saveFeedback)
 }

@@ -1,30 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createFixtureServer } from '../server'
-import { createState, issueToken, md5, TEST_ACCOUNT } from '../state'
+import { describe, expect, it } from 'vitest'
+import { useFixtureServer } from './client.testing'
+import { issueToken, md5, TEST_ACCOUNT } from '../state'
 
-const server = createFixtureServer({ control: true })
-let base = ''
-
-beforeAll(async () => {
-  base = await server.listen()
-})
-afterAll(() => server.close())
-beforeEach(() => {
-  Object.assign(server.state, createState())
-})
-
-type Reply = { code: number; msg: string; data: any }
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = ''): Promise<Reply> {
-  const auth: Record<string, string> = token ? { Authorization: 'Bearer ' + token } : {}
-  if (method === 'GET') {
-    const q = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))
-    return (await fetch(`${base}/wap${path}?${q}`, { headers: auth })).json()
-  }
-  const res = await fetch(`${base}/wap${path}`, { method, headers: { 'Content-Type': 'application/json', ...auth }, body: JSON.stringify(data) })
-  return res.json()
-}
+const { server, call } = useFixtureServer()
 const tokenOf = (uid: number) => issueToken(server.state, uid)
 const user = (uid: number) => server.state.users.get(uid)!
 async function smsCode(phone: string) {

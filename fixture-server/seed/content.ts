@@ -39,9 +39,18 @@ export const BLOCKS: Block[] = [
   },
   {
     recommend_id: 4, title: '轻课速览', type: 0, typesetting: 4,
-    items: [18, 19, 20],
+    items: [18, 19, 20, 31, 32, 33, 38, 39, 41, 43, 47, 49, 53, 55],
     swiperlist: [],
     Recommendlist: [],
+  },
+  {
+    recommend_id: 5, title: '新课上架', type: 0, typesetting: 3,
+    items: [26, 27, 28, 29, 30, 35, 36, 37, 40, 42, 45, 46, 51, 54, 57, 60, 62, 64],
+    swiperlist: [
+      { pic: '/pictures/banner-new-1.png', url: '/pages/special/details?id=30' },
+      { pic: '/pictures/banner-new-2.png', url: 'https://www.example.com/brinvale/open-day' },
+    ],
+    Recommendlist: [{ id: 11, title: '亚马逊运营' }, { id: 12, title: '独立站' }, { id: 41, title: '数据分析' }],
   },
 ]
 

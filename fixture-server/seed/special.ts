@@ -210,7 +210,59 @@ const LINES: Line[] = [
     labels: ['PPT', '会员免费'], abstract: '会员免费收听：结构化表达、图表呈现与汇报现场的节奏把控。',
     lessons: ['汇报的金字塔结构', '一页纸讲清一件事', '图表的选择', '配色与版式', '演讲节奏与互动', '答疑环节的应对'],
   },
+  ...moreLines(),
 ]
+
+/** Lessons named by their topic, numbered as the catalogue shows them. */
+function talks(...topics: string[]): string[] {
+  return topics.map((t, i) => `第${i + 1}讲 ${t}`)
+}
+
+/** The rest of the catalogue: every subject gets a shelf, the first subject two pages of it. */
+function moreLines(): Line[] {
+  return [
+    { id: 26, title: '亚马逊选品避坑指南', type: 3, subject: 11, money: 129, member: 99, mer: 1, browse: 6120, labels: ['选品', '避坑'], abstract: '十个新手最常见的选品误区，以及每个误区背后的数据信号。', lessons: talks('侵权风险品', '季节性陷阱', '大件与易碎品', '认证类目', '红海类目', '复盘') },
+    { id: 27, title: '亚马逊 Listing 文案写作课', type: 1, subject: 11, money: 79, mer: 1, browse: 4380, labels: ['文案', 'Listing'], abstract: '标题、五点与描述的写法模板，附 30 个类目范例。', lessons: talks('标题公式', '五点描述', '长描述与 A+', '后台关键词', '范例拆解') },
+    { id: 28, title: '亚马逊站内广告每日复盘', type: 2, subject: 11, money: 49, pink: [29, 2], mer: 1, browse: 3215, labels: ['广告', '复盘'], abstract: '每天十分钟的广告复盘音频，养成看数据的习惯。', lessons: talks('看哪些报表', '搜索词筛选', '竞价微调', '预算分配', '周复盘') },
+    { id: 29, title: '亚马逊旺季备战直播', type: 4, subject: 11, money: 39, mer: 1, browse: 2870, live: [3, ''], labels: ['直播', '旺季'], abstract: '黑五网一前的备货、广告与促销节奏，直播间现场答疑。' },
+    { id: 30, title: '亚马逊品牌出海体系课', type: 5, subject: 11, money: 899, member: 719, mer: 1, browse: 3980, column: [1, 26, 27, 28], labels: ['专栏', '品牌'], abstract: '从开店、选品到文案与广告复盘，四门课组成的品牌卖家成长路线。' },
+    { id: 31, title: '一张表看懂 FBA 费用', type: 1, light: 1, subject: 11, money: 0, pay_type: 0, mer: 1, browse: 9150, labels: ['图文', 'FBA'], abstract: '配送费、仓储费、长期仓储费与移除费，一张表全部列清。' },
+    { id: 32, title: '亚马逊账户安全五分钟', type: 2, light: 2, subject: 11, money: 9.9, mer: 1, browse: 2604, labels: ['音频', '账户安全'], abstract: '五分钟听懂关联、登录环境与账户安全的基本功。' },
+    { id: 33, title: '亚马逊秒杀活动报名演示', type: 3, light: 3, subject: 11, money: 19.9, member: 9.9, mer: 1, browse: 3377, labels: ['视频', '促销'], abstract: '一段演示视频：秒杀、优惠券与 Prime 专享折扣的报名步骤。' },
+    { id: 34, title: '亚马逊卖家线下交流会', type: 6, subject: 11, money: 199, mer: 1, browse: 860, labels: ['线下', '交流'], abstract: '深圳线下交流会，报名后获得会场资料与回看权限。', lessons: talks('会前资料', '主题分享回看', '圆桌讨论纪要') },
+    { id: 35, title: '亚马逊日本站开店实操', type: 3, subject: 11, money: 169, member: 139, pink: [119, 3], mer: 1, browse: 1720, labels: ['日本站', '实操'], abstract: '日本站的注册、物流与本地化运营要点。', lessons: talks('日本站的特点', '注册与审核', '日语 Listing', '物流与仓储', '促销节点') },
+    { id: 36, title: '独立站选品与供应链', type: 3, subject: 12, money: 229, member: 189, mer: 2, browse: 2230, labels: ['独立站', '供应链'], abstract: '独立站的选品逻辑与小批量供应链的搭建。', lessons: talks('独立站选品', '找工厂', '小单快反', '质检与包装', '发货时效') },
+    { id: 37, title: '独立站邮件营销实战', type: 2, subject: 12, money: 69, pink: [39, 2], mer: 2, browse: 1890, labels: ['邮件', '复购'], abstract: '欢迎信、弃购挽回与复购邮件的写法与节奏。', lessons: talks('邮件列表', '欢迎序列', '弃购挽回', '复购活动', '数据复盘') },
+    { id: 38, title: '独立站转化率优化清单', type: 1, light: 1, subject: 12, money: 4.9, mer: 2, browse: 2750, labels: ['图文', '转化'], abstract: '一份可以逐项打勾的转化率优化清单。' },
+    { id: 39, title: '独立站品牌故事怎么讲', type: 3, light: 3, subject: 12, money: 0, pay_type: 0, mer: 2, browse: 4102, labels: ['视频', '品牌'], abstract: '三分钟视频：用一个好故事让访客记住你的品牌。' },
+    { id: 40, title: 'TikTok 短视频脚本写作', type: 1, subject: 13, money: 59, member: 39, mer: 3, browse: 5210, labels: ['脚本', '短视频'], abstract: '开头三秒、卖点呈现与行动号召，短视频脚本的三段式写法。', lessons: talks('三秒开头', '卖点呈现', '行动号召', '脚本模板') },
+    { id: 41, title: 'TikTok 达人合作指南', type: 2, light: 2, subject: 13, money: 0, pay_type: 0, mer: 3, browse: 3320, labels: ['音频', '达人'], abstract: '怎样找到合适的海外达人，以及合作报价的参考区间。' },
+    { id: 42, title: 'TikTok 小店运营专栏', type: 5, subject: 13, money: 299, member: 239, mer: 3, browse: 2045, column: [5, 6, 40], labels: ['专栏', '小店'], abstract: '入门、直播与脚本三门课，一次学会 TikTok 小店的内容运营。' },
+    { id: 43, title: '外贸英语口语每日一句', type: 2, light: 2, subject: 21, money: 0, pay_type: 0, mer: 4, browse: 12650, labels: ['音频', '口语'], abstract: '每天一句外贸高频口语，一分钟听完。' },
+    { id: 44, title: '外贸邮件写作直播答疑', type: 4, subject: 21, money: 0, pay_type: 0, mer: 4, browse: 2190, live: [4, ''], labels: ['直播', '答疑'], abstract: '把你的开发信发到直播间，老师现场修改。' },
+    { id: 45, title: '展会英语实战手册', type: 1, subject: 21, money: 39, mer: 4, browse: 1830, labels: ['展会', '英语'], abstract: '广交会与海外展会的接待、报价与跟进用语。', lessons: talks('展前准备', '展位接待', '现场报价', '展后跟进') },
+    { id: 46, title: '报关单填制范例精讲', type: 3, subject: 22, money: 89, member: 69, mer: 4, browse: 1560, labels: ['报关', '单证'], abstract: '逐栏讲解报关单的填写，配十个真实范例。', lessons: talks('报关单结构', '申报要素', '价格与运费', '范例一到五', '范例六到十') },
+    { id: 47, title: '出口退税一图读懂', type: 1, light: 1, subject: 22, money: 0, pay_type: 0, mer: 4, browse: 3860, labels: ['图文', '退税'], abstract: '一张流程图读懂出口退税的条件、单证与时限。' },
+    { id: 48, title: '国际物流询价与比价', type: 2, subject: 23, money: 59, mer: 2, browse: 1275, labels: ['物流', '询价'], abstract: '向货代询价时要给出哪些信息，怎样比较几家报价。', lessons: talks('询价要素', '报价构成', '附加费', '比价表') },
+    { id: 49, title: '海外仓一件代发演示', type: 3, light: 3, subject: 23, money: 9.9, mer: 2, browse: 1980, labels: ['视频', '海外仓'], abstract: '一段视频演示从下单到海外仓出库的全过程。' },
+    { id: 50, title: '跨境物流行业沙龙', type: 6, subject: 23, money: 0, pay_type: 0, mer: 2, browse: 640, labels: ['沙龙', '物流'], abstract: '物流从业者的线下沙龙，报名后获取会议纪要。', lessons: talks('沙龙议程', '会议纪要') },
+    { id: 51, title: '欧洲 VAT 申报实操', type: 3, subject: 31, money: 259, member: 199, pink: [179, 3], mer: 1, browse: 1420, labels: ['VAT', '申报'], abstract: '英德法意西五国 VAT 的注册、申报与缴纳演示。', lessons: talks('VAT 基础', '英国', '德国', '法国与意大利', '西班牙', '常见问题') },
+    { id: 52, title: '跨境卖家记账入门', type: 1, subject: 31, money: 49, mer: 1, browse: 1710, labels: ['财务', '记账'], abstract: '平台回款、汇率与费用的记账方法，附表格模板。', lessons: talks('账户与科目', '回款对账', '汇率处理', '月度报表') },
+    { id: 53, title: '美国销售税一分钟', type: 2, light: 2, subject: 31, money: 4.9, mer: 1, browse: 980, labels: ['音频', '销售税'], abstract: '一分钟听懂美国销售税的经济关联门槛。' },
+    { id: 54, title: '专利检索入门', type: 3, subject: 32, money: 119, mer: 2, browse: 1105, labels: ['专利', '检索'], abstract: '上架前如何检索外观与实用专利，避开侵权风险。', lessons: talks('专利类型', '检索工具', '外观专利检索', '实用专利检索', '规避设计') },
+    { id: 55, title: '版权图片使用规范', type: 1, light: 1, subject: 32, money: 0, pay_type: 0, mer: 2, browse: 2340, labels: ['图文', '版权'], abstract: '哪些图片能用、哪些不能用，一篇讲清。' },
+    { id: 56, title: '知识产权维权直播', type: 4, subject: 32, money: 49, mer: 2, browse: 870, live: [3, ''], labels: ['直播', '维权'], abstract: '被跟卖、被投诉时的维权路径，直播间连线律师。' },
+    { id: 57, title: '出海合同审查要点', type: 2, subject: 33, money: 99, member: 79, mer: 3, browse: 930, labels: ['合同', '法务'], abstract: '国际销售合同与代理合同的审查清单。', lessons: talks('合同主体', '付款条款', '违约责任', '争议解决') },
+    { id: 58, title: '海外法务咨询日', type: 6, subject: 33, money: 299, mer: 3, browse: 410, labels: ['咨询', '线下'], abstract: '与出海律师一对一面谈三十分钟，报名后预约时间。', lessons: talks('预约须知', '咨询前的材料清单') },
+    { id: 59, title: 'GDPR 合规速查', type: 3, light: 3, subject: 33, money: 29.9, mer: 3, browse: 760, labels: ['视频', 'GDPR'], abstract: '五分钟视频：独立站需要做的 GDPR 合规动作。' },
+    { id: 60, title: 'Power BI 销售看板', type: 3, subject: 41, money: 149, member: 119, pink: [99, 2], mer: 4, browse: 2010, labels: ['Power BI', '看板'], abstract: '把店铺数据接进 Power BI，做一个每天自动刷新的销售看板。', lessons: talks('数据接入', '数据建模', '度量值', '可视化', '发布与刷新') },
+    { id: 61, title: 'SQL 数据分析入门', type: 1, subject: 41, money: 69, mer: 4, browse: 1560, labels: ['SQL', '入门'], abstract: '用 SQL 查询订单与广告数据，写出第一份分析报告。', lessons: talks('SELECT 基础', '筛选与排序', '分组汇总', '多表连接', '分析报告') },
+    { id: 62, title: '数据分析思维专栏', type: 5, subject: 41, money: 259, member: 199, mer: 4, browse: 1340, column: [16, 17, 60, 61], labels: ['专栏', '数据'], abstract: '透视表、选品数据、BI 看板与 SQL，四门课打通数据分析。' },
+    { id: 63, title: '高效会议的五个习惯', type: 2, light: 2, subject: 42, money: 0, pay_type: 0, mer: 4, browse: 2870, labels: ['音频', '会议'], abstract: '开短会、开好会的五个小习惯。' },
+    { id: 64, title: '时间管理训练营', type: 6, subject: 42, money: 99, member: 69, mer: 4, browse: 1120, labels: ['训练营', '打卡'], abstract: '二十一天打卡训练营，每天一个时间管理任务。', lessons: talks('开营说明', '第一周任务', '第二周任务', '第三周任务', '结营复盘') },
+    { id: 65, title: '职场写作：周报与总结', type: 1, light: 1, subject: 42, money: 9.9, mer: 4, browse: 1680, labels: ['图文', '写作'], abstract: '周报、月报与项目总结的写作模板。' },
+  ]
+}
 
 const price = (n: number) => n.toFixed(2)
 
@@ -293,10 +345,11 @@ export function lessonsOf(course: Course): Lesson[] {
       id: course.id * 100 + n,
       special_id: course.id,
       title,
-      type: course.type === 5 ? 3 : course.type,
+      // Column lessons play as video; an "other" course's lessons are read as picture-text.
+      type: course.type === 5 ? 3 : course.type === 6 ? 1 : course.type,
       image: `/pictures/lesson-${course.id}-${n}.png`,
       abstract: `${course.title} · 第${n}讲`,
-      link: course.type === 1 ? '' : MEDIA_PATH,
+      link: course.type === 1 || course.type === 6 ? '' : MEDIA_PATH,
       // One hosted video, to walk the play-auth road.
       videoId: course.id === 3 && n === 1 ? 'vod-3-1' : '',
       content: `<h3>${title}</h3><p>本讲是《${course.title}》的第 ${n} 讲。${course.abstract}</p><p>讲义要点：</p><ol><li>核心概念与常见误区</li><li>操作步骤与注意事项</li><li>课后练习与资料下载</li></ol>`,

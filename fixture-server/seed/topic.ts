@@ -59,12 +59,25 @@ const Q: Omit<Question, 'id' | 'image' | 'is_img'>[] = [
   { question_type: 2, stem: '申请出口退税通常需要哪些单证？', option: ['出口报关单', '增值税专用发票', '外汇收汇凭证', '装箱照片'], answer: 'A,B,C', difficulty: 3, analysis: '<p>照片不是退税必需单证。</p>', special: C9 },
 ]
 
-export const QUESTIONS: Question[] = Q.map((q, i) => ({
+// Questions whose data the answering pages must read with care (ids 25 to 28).
+const AWKWARD: Omit<Question, 'id' | 'image' | 'is_img'>[] = [
+  // The second option text is empty: it is not shown, and the third one is lettered B while its code stays C.
+  { question_type: 1, stem: '以下哪一项是信用证的英文缩写？', option: ['T/T', '', 'L/C', 'D/A'], answer: 'C', difficulty: 2, analysis: '<p>L/C 即 Letter of Credit，信用证。</p>', special: C7 },
+  // Options keyed by their own codes, not by letters.
+  { question_type: 3, stem: '海外仓可以缩短跨境订单的配送时效。', option: { T: '正确', F: '错误' }, answer: 'T', difficulty: 1, analysis: '<p>货物提前备在目的国，下单后本地发货。</p>', special: C1 },
+  // The right codes written out of order.
+  { question_type: 2, stem: '选品时应重点分析哪些数据？', option: ['市场需求', '个人喜好', '竞争程度', '朋友推荐'], answer: 'C,A', difficulty: 3, analysis: '<p>选品要看市场需求与竞争程度，而不是个人喜好或朋友推荐。</p>', special: [{ id: 1, title: '亚马逊新手开店全流程实操', is_light: 0 }, { id: 3, title: '独立站从0到1：Shopify建站实战', is_light: 0 }] },
+  { question_type: 1, stem: '图中所示的包装标志表示：', option: ['易碎物品', '向上', '怕雨', '禁止堆码'], answer: 'B', difficulty: 2, analysis: '<p>两个向上的箭头表示货物须保持向上放置。</p>', special: C9 },
+]
+
+// Questions 11 and 28 carry a picture and tiled options, to show both layouts.
+const PICTURED = [11, 28]
+
+export const QUESTIONS: Question[] = [...Q, ...AWKWARD].map((q, i) => ({
   ...q,
   id: i + 1,
-  // One question with a picture and tiled options, to show both layouts.
-  image: i === 10 ? '/pictures/question-11.png' : '',
-  is_img: i === 10 ? 1 : 0,
+  image: PICTURED.includes(i + 1) ? `/pictures/question-${i + 1}.png` : '',
+  is_img: PICTURED.includes(i + 1) ? 1 : 0,
 }))
 
 export interface Paper {
@@ -103,6 +116,8 @@ const LINES: [number, number, number, string, number[], number, number, number, 
   [208, 2, 32, '跨境电商运营中级认证考试', range(1, 16), 60, 100, 99, 79, [2, 13], 1],
   [209, 2, 41, '外贸业务员初级认证考试', range(17, 24), 30, 100, 49, -1, [7], 4],
   [210, 2, 42, '外贸业务员高级认证考试', range(11, 24), 45, 100, 129, 99, [], 4],
+  [211, 1, 12, '跨境电商题型演练', [25, 26, 27, 28, 11], 0, 50, 0, 0, [3], 2],
+  [212, 1, 21, '外贸单证练习', [18, 19, 20, 25], 0, 40, 0, 0, [7], 4],
 ]
 
 export const PAPERS: Paper[] = LINES.map(([id, type, tid, title, questions, minutes, total, money, member, specials, mer]) => ({
@@ -130,3 +145,15 @@ export const questionById = (id: number) => QUESTIONS.find((q) => q.id === id)
 
 /** The share of the full score that passes an exam. */
 export const PASS_RATE = 0.6
+
+/**
+ * The test account's wrong-question book, newest first: [question, paper, mastered, the wrong answer].
+ * All three types, mastered and not, more than one page of 15.
+ */
+export const WRONG_BOOK: [number, number, number, string][] = [
+  [3, 201, 0, 'A,B'], [5, 201, 0, 'B'], [9, 207, 0, 'C'], [2, 201, 1, 'A'], [4, 201, 0, 'A'],
+  [6, 202, 1, 'A,D'], [7, 202, 0, 'B'], [8, 202, 0, 'D'], [10, 202, 1, 'B'], [12, 203, 0, 'D'],
+  [13, 203, 0, 'A'], [14, 203, 1, 'A'], [16, 203, 0, 'A,B'], [17, 204, 0, 'C'], [19, 204, 1, 'A'],
+  [20, 204, 0, 'A,D'], [22, 205, 0, 'A'], [23, 205, 0, 'B'], [24, 205, 1, 'A,B,C,D'], [25, 211, 0, 'A'],
+  [26, 211, 0, 'F'], [27, 211, 1, 'A,B'],
+]

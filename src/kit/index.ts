@@ -12,6 +12,7 @@ import { registerShareProvider, share } from './share'
 import { isSandbox, setSandbox, showSandboxSheet } from './sandbox'
 import { registerPaymentProvider, requestPayment } from './payment'
 import { createWebview, registerWebviewProvider } from './webview'
+import { connectSocket } from './socket'
 import { stopPullDownRefresh } from './PageStack'
 import { canvasToTempFilePath, createCanvasContext, tempFileFromDataURL } from './canvas'
 
@@ -21,9 +22,11 @@ export type { KitPage } from './navigation'
 export type { PaymentCall, PaymentResult, PaymentProvider } from './payment'
 export type { KitWebview, WebviewProvider } from './webview'
 export { KitWebView } from './webview'
+export type { SocketTask, ConnectSocketCall } from './socket'
 export type { CanvasContext, CanvasExportCall } from './canvas'
 export type { SignInProviderName, LoginResult, AppleUserInfo, PhoneNumberDetail, UserProfileResult, AuthProviders } from './auth'
 export { default as KitPageStack, bindToPage, type PageBinding, type PageListeners } from './PageStack'
+export { default as KitWebView } from './WebViewFrame'
 
 /** The app's only door to the platform: every browser global is reached through here. */
 export const kit = {
@@ -45,6 +48,7 @@ export const kit = {
   request: net.request,
   uploadFile: net.uploadFile,
   downloadFile: net.downloadFile,
+  connectSocket,
   getApp: app.getApp,
   getLaunchOptionsSync: app.getLaunchOptionsSync,
   appOrigin: app.appOrigin,

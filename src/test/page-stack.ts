@@ -1,4 +1,5 @@
 // Test bench for pages: the real kit page stack, store, toolbox and shell components.
+import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type App, type Component } from 'vue'
 import { installKit, kit, KitPageStack, navigation, type AppConfig } from '@/kit'
@@ -7,11 +8,13 @@ import { SET_LOGIN, SET_LOGOUT } from '@/store/mutation-types'
 import config from '@/mixins/config'
 import util from '@/utils/utils'
 import reg from '@/utils/reg'
+import { $off, $on, $once } from '@/utils/events'
 import BaseContainer from '@/components/BaseContainer/index.vue'
 import NavBar from '@/components/NavBar/index.vue'
 import PagedList from '@/components/PagedList/index.vue'
+import rich from '@/utils/rich'
 
-const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
+export const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 export const TABS = ['pages/index/index', 'pages/my/index']
 
 export interface Bench {
@@ -25,7 +28,8 @@ export interface Bench {
   unmount(): void
 }
 
-export function mountPages(pages: Record<string, Component>): Bench {
+/** `components`: further global components the pages draw (stand-ins for the shell's sheets and bars). */
+export function mountPages(pages: Record<string, Component>, components: Record<string, Component> = {}): Bench {
   navigation.resetStack()
   const paths = [...new Set([...TABS, 'pages/special/details', ...Object.keys(pages)])]
   const appConfig: AppConfig = {
@@ -40,11 +44,19 @@ export function mountPages(pages: Record<string, Component>): Bench {
     global: {
       plugins: [
         store,
-        { install: (app: App) => (installKit(app, appConfig), app.component('BaseContainer', BaseContainer), app.component('NavBar', NavBar)) },
-        { install: (app: App) => void app.component('PagedList', PagedList as Component) },
+        {
+          install: (app: App) => {
+            installKit(app, appConfig)
+            app.component('BaseContainer', BaseContainer)
+            app.component('NavBar', NavBar)
+            app.component('PagedList', PagedList as Component)
+            app.directive('rich', rich)
+            for (const [name, c] of Object.entries(components)) app.component(name, c)
+          },
+        },
         config,
       ],
-      mocks: { $util: util, $reg: reg },
+      mocks: { $util: util, $reg: reg, $on, $once, $off },
     },
   })
   return {
@@ -91,3 +103,12 @@ export function failing(err: { errMsg: string }) {
 }
 
 export const modal = (confirm: boolean) => ({ confirm, cancel: !confirm, errMsg: 'showModal:ok' })
+
+/** Toasts are collected instead of shown; the loading indicator is a no-op. Call in `beforeEach`. */
+export function captureFeedback(): string[] {
+  const toasts: string[] = []
+  vi.spyOn(kit, 'showToast').mockImplementation(async (o) => (toasts.push(o.title), { errMsg: 'showToast:ok' }))
+  vi.spyOn(kit, 'showLoading').mockResolvedValue({ errMsg: 'showLoading:ok' })
+  vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
+  return toasts
+}

@@ -6,6 +6,7 @@ import type { Poster } from '@/utils/poster'
 import type operation from '@/utils/operation'
 import type reg from '@/utils/reg'
 import type rich from '@/utils/rich'
+import type { Events } from '@/utils/events'
 
 declare module 'vue' {
   interface ComponentCustomOptions {
@@ -31,6 +32,9 @@ declare module 'vue' {
     $poster: Poster
     $operation: typeof operation
     $reg: typeof reg
+    $on: Events['$on']
+    $once: Events['$once']
+    $off: Events['$off']
     // Global properties of mixins/config and mixins/rootFont
     readonly xRootFontSize: string
     readonly theme: string

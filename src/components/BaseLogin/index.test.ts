@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createHash } from 'node:crypto'
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
@@ -47,6 +47,9 @@ beforeEach(() => {
   pages = vi.spyOn(kit, 'getCurrentPages').mockReturnValue([{}, {}] as ReturnType<typeof kit.getCurrentPages>)
   for (const fn of Object.values(api)) fn.mockReset()
 })
+
+// A sheet left mounted keeps its 1000 ms back timer, which would fire inside a later test.
+enableAutoUnmount(afterEach)
 
 afterEach(() => {
   store.commit('app/' + SET_LOGOUT)

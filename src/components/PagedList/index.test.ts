@@ -97,6 +97,7 @@ const PAGES = {
   'pages/t/list': listPage('list', () => api),
   'pages/t/pull': listPage('pull', () => api, { pullRefresh: true }),
   'pages/t/other': listPage('other', () => other),
+  'pages/t/later': listPage('later', () => api, { immediate: false }),
 }
 
 function mountStack(pages: Record<string, Component>) {
@@ -213,6 +214,17 @@ describe('PagedList', () => {
     await api.last().answer(rows(4, 3))
     expect(shownRows()).toHaveLength(6)
     expect(wrapper.find('.kit-page--top .paged-list__retry').exists()).toBe(false)
+  })
+
+  it('without `immediate` it waits for the page to ask the first page, even with its end in view', async () => {
+    view.height = 800
+    await open('/pages/t/later')
+    await scroll(10)
+    expect(api.pages()).toEqual([])
+    void pagers.later!.refresh()
+    await api.last().answer(rows(1, 3))
+    // From then on it pages as any list: a short screen asks page 2.
+    expect(api.pages()).toEqual([1, 2])
   })
 
   it('shows the empty state once the list answered with no rows, and no footer', async () => {

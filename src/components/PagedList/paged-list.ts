@@ -44,6 +44,8 @@ export function usePagedList<T>(props: PagedListProps<T>, root: Ref<HTMLElement 
     nextTick(() => {
       const p = props.pager
       if (p.loading || p.finished || p.error || !page?.shown()) return
+      // Without `immediate` the page asks the first page itself (once its filters are known).
+      if (!props.immediate && !p.loaded) return
       if (endInView()) p.next().catch(() => {})
     })
 

@@ -1,0 +1,16 @@
+import { defineComponent, h } from 'vue'
+
+/** A web page filling its host, as the phone kit's web view: only http and https addresses load. */
+export default defineComponent({
+  name: 'KitWebView',
+  props: { src: { type: String, default: '' } },
+  setup(props) {
+    return () =>
+      h('iframe', {
+        class: 'kit-web-view',
+        src: /^https?:\/\//i.test(props.src) ? props.src : 'about:blank',
+        title: 'web-view',
+        style: { display: 'block', width: '100%', height: '100%', border: '0' },
+      })
+  },
+})
