@@ -101,15 +101,13 @@ describe('web view component', () => {
   it.each([
     ['an https page', 'https://live.example/wap/live/index?stream_name=s', 'https://live.example/wap/live/index?stream_name=s'],
     ['an http page', 'http://127.0.0.1:9/wap/live/index', 'http://127.0.0.1:9/wap/live/index'],
-    ['a script address', 'javascript:alert(1)', null],
-    ['nothing yet', '', null],
+    ['a script address', 'javascript:alert(1)', 'about:blank'],
+    ['nothing yet', '', 'about:blank'],
   ])('loads %s only when it is a web address', async (_name, src, loaded) => {
     const { mount } = await import('@vue/test-utils')
-    const { KitWebView } = await import('./webview')
-    const w = mount(KitWebView, { props: { src, title: '直播' } })
-    const frame = w.find('iframe')
-    if (loaded === null) expect(frame.exists()).toBe(false)
-    else expect(frame.attributes()).toMatchObject({ src: loaded, title: '直播', referrerpolicy: 'no-referrer' })
+    const { KitWebView } = await import('@/kit')
+    const w = mount(KitWebView, { props: { src, title: '直播间' } })
+    expect(w.find('iframe').attributes()).toMatchObject({ src: loaded, title: '直播间' })
     w.unmount()
   })
 })

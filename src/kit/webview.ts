@@ -1,4 +1,3 @@
-import { computed, defineComponent, h } from 'vue'
 import { setAppForeground } from './app'
 import { isSandbox, showSandboxSheet } from './sandbox'
 
@@ -66,27 +65,3 @@ export function createWebview(url: string, id: string): KitWebview {
   if (url) view.loadURL(url)
   return view
 }
-
-/** A page-filling web view over an iframe: only an http or https page is loaded, and no referrer goes with it. */
-export const KitWebView = defineComponent({
-  name: 'KitWebView',
-  props: {
-    src: { type: String, default: '' },
-    /** The frame's accessible name. */
-    title: { type: String, default: '' },
-  },
-  setup(props) {
-    const address = computed(() => (/^https?:\/\//i.test(props.src) ? props.src : ''))
-    return () =>
-      address.value
-        ? h('iframe', {
-            class: 'kit-webview',
-            src: address.value,
-            title: props.title,
-            referrerpolicy: 'no-referrer',
-            allow: 'autoplay; fullscreen',
-            style: { display: 'block', width: '100%', height: '100%', border: '0' },
-          })
-        : null
-  },
-})
