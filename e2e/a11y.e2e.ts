@@ -152,6 +152,26 @@ const CASES: Case[] = [
       await expect(app.top().locator('.question-guide')).toBeVisible()
     },
   },
+  {
+    route: 'pages/topic/question_detail',
+    start: (app) => signedInAt(app, 'pages/topic/question_detail?test_id=213'),
+    then: async (app) => {
+      // past the guide, one option chosen
+      await app.top().locator('.question-guide').click()
+      await app.top().locator('.problem-detail__slide:not([aria-hidden="true"]) .question-body__option').first().click()
+    },
+  },
+  {
+    route: 'pages/topic/question_detail',
+    start: (app) => signedInAt(app, 'pages/topic/question_detail?test_id=207&e_id=2&is_analysis=1'),
+    then: async (app) => {
+      await expect(app.top().locator('.problem-detail__slide:not([aria-hidden="true"]) .question-verdict')).toBeVisible()
+    },
+  },
+  { route: 'pages/topic/question_sheet', start: (app) => signedInAt(app, 'pages/topic/question_sheet?test_id=208&record_id=3&index=0&is_analysis=0&txamination_time=60') },
+  { route: 'pages/topic/problem_sheet', start: (app) => signedInAt(app, 'pages/topic/problem_sheet?test_id=212&record_id=4&index=0') },
+  { route: 'pages/topic/problem_result', start: (app) => signedInAt(app, 'pages/topic/problem_result?test_id=201') },
+  { route: 'pages/topic/question_result', start: (app) => signedInAt(app, 'pages/topic/question_result?test_id=214') },
   { route: 'pages/topic/question_wrong', signedIn: true },
   { route: 'pages/topic/question_detail_wrong', start: (app) => signedInAt(app, 'pages/topic/question_detail_wrong?id=20&ismaster=') },
   { route: 'pages/my/save_phone', signedIn: true },
@@ -184,6 +204,28 @@ const CASES: Case[] = [
       await expect(app.top().locator('.course-card--picture').first()).toBeVisible()
     },
   },
+  {
+    route: 'pages/special/details',
+    start: (app) => signedInAt(app, 'pages/special/details?id=1'),
+    then: async (app) => {
+      await expect(app.top().locator('.lesson-item').first()).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/special/details',
+    start: (app) => signedInAt(app, 'pages/special/details?id=13'),
+    then: async (app) => {
+      await app.top().locator('.special-details__tabs .choice-row__item', { hasText: '套餐' }).click()
+      await expect(app.top().locator('.course-card').first()).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/special/details',
+    start: (app) => signedInAt(app, 'pages/special/details?id=6'),
+    then: async (app) => {
+      await expect(app.top().locator('.special-details__replay').first()).toBeVisible()
+    },
+  },
   { route: 'pages/special/record', signedIn: true },
   { route: 'pages/special/grade_special', signedIn: true },
   { route: 'pages/special/grade_list', signedIn: true },
@@ -205,6 +247,22 @@ const CASES: Case[] = [
   { route: 'pages/my/rrivacy_act' },
   { route: 'pages/my/terms_service' },
   { route: 'pages/privacy/policy' },
+  { route: 'pages/spread/spread', signedIn: true },
+  { route: 'pages/spread/spread_detail', signedIn: true },
+  { route: 'pages/spread/commission', signedIn: true },
+  { route: 'pages/spread/my_promoter', signedIn: true },
+  { route: 'pages/spread/withdraw', signedIn: true },
+  { route: 'pages/spread/special', signedIn: true },
+  {
+    route: 'pages/spread/poster_special',
+    start: async (app) => {
+      await app.signedInAsTestAccount()
+      await app.navigate('navigateTo', '/pages/spread/poster_special?special_id=1')
+      await app.waitForRoute('pages/spread/poster_special')
+    },
+    then: (app) => expect(app.top().locator('.poster-sheet__image')).toBeVisible({ timeout: 15000 }),
+  },
+  { route: 'pages/spread/poster_spread', signedIn: true, then: (app) => expect(app.top().locator('.poster-sheet__image')).toBeVisible({ timeout: 15000 }) },
 ]
 
 test.describe('accessibility (WCAG 2 A and AA)', () => {

@@ -53,7 +53,9 @@ test.describe('every route renders resolved components', () => {
         }
         await app.navigate('reLaunch', '/' + path).catch(() => undefined)
         // A gated page may hand over to the login page: whatever is on top is checked.
-        await expect(page.locator(`.kit-page--top[data-route="${path}"]`)).toBeVisible({ timeout: 2000 }).catch(() => undefined)
+        await expect(page.locator(`.kit-page--top[data-route="${path}"], .kit-page--top[data-route="pages/login/index"]`).first())
+          .toBeVisible({ timeout: 2000 })
+          .catch(() => undefined)
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))).catch(() => undefined)
         found.push(...(await unresolved(page).catch(() => [])))
       }

@@ -37,8 +37,8 @@ beforeEach(() => {
 })
 
 describe('every route', () => {
-  // Raw bodies (media, the video service, the H5 live room) are not envelopes.
-  const raw = new Set(['/media/lesson.wav', '/vod/play_auth', '/live/index'])
+  // Raw bodies (media, the video service, the bank-card check, the H5 live room) are not envelopes.
+  const raw = new Set(['/media/lesson.wav', '/vod/play_auth', '/validateAndCacheCardInfo.json', '/live/index'])
   const junk = { id: 'abc', page: -3, limit: 999999, info: '{not json', event: '[1,', address: '{oops', uni: { a: 1 }, pics: 'x', code: [1, 2] }
 
   it.each([
@@ -131,7 +131,9 @@ describe('roads', () => {
       await post('/topic/submitQuestions', { e_id: recordId, questions_id: q.questions_id, answer: q.answer, score: q.score, type: 2, user_answer: q.answer, is_correct: 2 })
     }
     expect(await post('/topic/submitTestPaper', { examination_id: recordId, type: 2, duration: 90000 })).toMatchObject({ code: 200 })
-    expect((await get('/topic/examinationResults', { test_id: 207, type: 2 })).data).toMatchObject({ score: 100, accuracy: 100, wrong_question: 0, duration: 90000 })
+    expect((await get('/topic/examinationResults', { test_id: 207, type: 2 })).data).toMatchObject({ score: 100, accuracy: 100, wrong_question: 0 })
+    // timed by the server, not by the phone's claim
+    expect((await get('/topic/examinationResults', { test_id: 207, type: 2 })).data.duration).toBeLessThan(90000)
     const issued = await get('/topic/getTheCertificate', { test_id: 207 })
     expect((await call('GET', '/topic/viewCertificate', { id: issued.msg, obtain: 2 }, '')).data.nickname).toBe('林晓')
     expect(await get('/topic/inspect', { test_id: 207 })).toMatchObject({ code: 400 })

@@ -220,6 +220,8 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
       return send(res, 200, pictureFor(p), 'image/svg+xml', { 'Cache-Control': 'public, max-age=3600' })
     }
     if (p.startsWith('/wap/')) return api(req, res, url, url.pathname.slice(4) + '')
+    // The bank-card check service answers at the root, outside the API's module.
+    if (p === '/validateAndCacheCardInfo.json') return api(req, res, url, p)
     if (p === '/static/js/city.js') {
       const fault = takeFault('/js/city.js')
       if (fault?.body !== undefined) return send(res, fault.status ?? 200, fault.body, 'application/json')

@@ -7,6 +7,7 @@ import { PRODUCTS, PRODUCT_REVIEWS, productById, type ProductReview } from './se
 import { ACTIVITIES } from './seed/activity'
 import { serviceById } from './seed/abroad'
 import { LECTURER_ACCOUNTS, LECTURER_BALANCE } from './seed/merchant'
+import { commissionRows, promotedUsers, withdrawalRows } from './seed/spread'
 import { statementSeed } from './seed/my'
 import { chatHistory } from './seed/kefu'
 import { WRONG_BOOK, paperById, questionById } from './seed/topic'
@@ -484,23 +485,19 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
   bag.statements.now_money = statementSeed('now_money', at)
   bag.statements.gold_num = statementSeed('gold_num', at)
   rows('integral', [['积分兑换《亚马逊运营实战手册》', 0, '1360', 6], ['购买课程赠送积分', 1, '23', 5], ['积分兑换金属签字笔', 0, '300', 20], ['年度学习之星奖励', 1, '1600', 45], ['注册赠送积分', 1, '200', 60]])
-  rows('brokerage', [['推广用户 Cathy 购买《亚马逊新手开店全流程实操》', 1, '14.90', 3], ['推广用户 阿杰 购买《外贸英语函电100句》', 1, '4.90', 18], ['二级推广佣金', 1, '2.50', 33]])
-  rows('extract', [['提现到支付宝', 0, '20.00', 10], ['提现到银行卡', 0, '50.00', 38]])
+  bag.statements.brokerage = commissionRows()
+  bag.statements.extract = withdrawalRows()
   bag.searches = ['亚马逊', '独立站']
   bag.invoices = [
     { id: 2, order_sn: 'FW202606000002', order_type: 'service_order', type: 1, title_type: 2, title: '深圳市林晓贸易有限公司', tax_id: '91440300MA5F000000', email: 'linxiao@example.com', account_bank: '', account_number: '', address: '', phone: '', invoice_amount: '2380.00', status_txt: '待开票', create_time: at(8), invoice_image: '' },
     { id: 1, order_sn: 'BV202600000007', order_type: 'store_order', type: 1, title_type: 1, title: '林晓', tax_id: '', email: 'linxiao@example.com', account_bank: '', account_number: '', address: '', phone: '', invoice_amount: '49.00', status_txt: '已开票', create_time: at(39), invoice_image: '/pictures/invoice-1.png' },
   ]
-  bag.spread = [
-    { id: 1, uid: 3003, avatar: '/pictures/avatar-3.png', nickname: 'Cathy', phone: '139****0003', sellout_count: 2, sellout_money: '348.00', add_time: at(3) },
-    { id: 2, uid: 3002, avatar: '/pictures/avatar-2.png', nickname: '阿杰', phone: '139****0002', sellout_count: 1, sellout_money: '49.00', add_time: at(18) },
-    { id: 3, uid: 3008, avatar: '/pictures/avatar-8.png', nickname: '周周', phone: '139****0008', sellout_count: 0, sellout_money: '0.00', add_time: at(30) },
-  ]
+  bag.spread = promotedUsers(at)
   bag.chat = chatHistory(u, now() - 3600)
   bag.wrong = WRONG_BOOK.map(([questions_id, test_id, is_master, user_answer], i) => ({
     id: WRONG_BOOK.length - i, questions_id, test_id, is_master, user_answer, add_time: daysAgo(2 + i),
   }))
-  // A finished practice, a finished exam that passed (its certificate is still to claim), an exam and a practice under way.
+  // A finished practice, a finished exam that passed (its certificate is still to claim), a failed one, an exam and a practice under way.
   const answers = (testId: number, count: number, wrong: number[]) => {
     const paper = paperById(testId)!
     const each = Math.round((paper.total_score / paper.questions.length) * 10) / 10
@@ -516,6 +513,8 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
     { id: 3, uid: u.uid, test_id: 208, type: 2, status: 0, answers: answers(208, 3, []), start: daysAgo(1), duration: 300000 },
     // A practice under way: two questions answered, one of them wrong.
     { id: 4, uid: u.uid, test_id: 212, type: 1, status: 0, answers: answers(212, 2, [18]), start: daysAgo(1), duration: 0 },
+    // A failed exam: one right answer of four.
+    { id: 5, uid: u.uid, test_id: 214, type: 2, status: 1, answers: answers(214, 3, [18, 19]), start: daysAgo(3), duration: 610000 },
   )
   shared.certificates.push({
     id: 1, uid: u.uid, obtain: 1, ref: 7, add_time: daysAgo(30), nickname: u.nickname,

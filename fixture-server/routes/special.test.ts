@@ -91,3 +91,34 @@ describe('personal lists of the test account', () => {
     expect(page.list.every((r: any) => field in r)).toBe(true)
   })
 })
+
+describe('course detail data', () => {
+  const info = (id: number, token = '') => call('GET', '/special/details_api', { id, gift_uid: 0, gift_order_id: '', gift: 0, spread_uid: 0 }, token)
+
+  it('gives each course type its tabs\' data: two catalogue pages, a column\'s packages, a live course\'s replays', async () => {
+    const lessons = (page: number) => call('GET', '/special/get_course_list', { special_id: 1, page, limit: 16, source_id: 0 })
+    const [p1, p2] = [(await lessons(1)).data, (await lessons(2)).data]
+    expect(p1.list).toHaveLength(16)
+    expect(p1.page).toBe(2)
+    expect(p2.list.length).toBeGreaterThan(0)
+    expect(p2.list.length).toBeLessThan(16)
+    const marks = p1.list.slice(0, 4).map((t: any) => [t.is_free, t.is_try, t.pay_status])
+    // free, free, a trial, locked
+    expect(marks).toEqual([[0, 0, 0], [0, 0, 0], [1, 1, 1], [1, 0, 1]])
+    const column = (await call('GET', '/special/get_course_list', { special_id: 13, page: 1, limit: 16, source_id: 0 })).data.list
+    expect(column.every((c: any) => Array.isArray(c.special_task) && c.special_task.length > 0)).toBe(true)
+    expect((await call('GET', '/special/get_cloumn_task', { special_id: 13, page: 1, limit: 16, source_id: 0 })).data.list.length).toBe(4)
+    expect((await call('GET', '/live/get_live_record_list', { special_id: 6, page: 1, limit: 16 })).data.data.length).toBeGreaterThan(0)
+  })
+
+  it('the comment switch and the validity follow the course; the favourite follows the user', async () => {
+    expect((await info(14)).data.comment_switch).toBe(0)
+    expect((await info(1)).data.comment_switch).toBe(1)
+    expect((await call('GET', '/special/special_validity', { id: 14 })).data.validity).toBe(-1)
+    const left = (await call('GET', '/special/special_validity', { id: 7 }, testToken())).data.validity
+    expect(left).toBeGreaterThan(300 * 86400)
+    expect(left).toBeLessThanOrEqual(365 * 86400)
+    expect((await info(1, testToken())).data.special.special.collect).toBe(1)
+    expect((await info(1, issueToken(server.state, 1002))).data.special.special.collect).toBe(0)
+  })
+})

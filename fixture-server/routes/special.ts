@@ -139,7 +139,7 @@ export function registerSpecial(r: Router) {
       isPay: !c.pay_type || bought(state, user, c),
       is_member: isMember(user) ? 1 : 0,
       uid: user?.uid ?? 0,
-      comment_switch: 1,
+      comment_switch: c.comment_switch,
       isBatch: c.codes.length ? 1 : 0,
       BarrageShowTime: 5,
       barrage_index: 0,

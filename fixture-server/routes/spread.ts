@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto'
-import { fail, ok } from '../envelope'
+import { fail, ok, Raw } from '../envelope'
 import type { Ctx, Router } from '../router'
 import type { User } from '../state'
 import { absent, byMonth, dayText, int, input, now, pageOf, text, yuan } from '../paging'
 import { GRADES, courseById } from '../seed/special'
 import { EXTRACT_MIN, SITE_NAME, WITHDRAW_BANKS } from '../seed/my'
+import { GOOD_CARD_NUMBERS } from '../seed/spread'
 import { addBalance, bagOf, merIdOf, record, type Row } from '../userdata'
 import { COURSE_ORDER, courseRow, h5Url } from '../views'
 
@@ -33,7 +34,10 @@ export function registerSpread(r: Router) {
     const bag = bagOf(state, user!)
     return ok({
       data: { income: yuan(sum(today(bag.statements.brokerage))), order_count: today(bag.statements.brokerage).length, spread_count: bag.spread.filter((s) => s.add_time.startsWith(dayText(now()))).length },
-      userInfo: { uid: user!.uid, nickname: user!.nickname, avatar: user!.avatar, brokerage_price: user!.brokerage_price },
+      // The server counts this user as no promoter: a user record without a uid.
+      userInfo: user!.data.notPromoter
+        ? { nickname: user!.nickname, avatar: user!.avatar, brokerage_price: user!.brokerage_price }
+        : { uid: user!.uid, nickname: user!.nickname, avatar: user!.avatar, brokerage_price: user!.brokerage_price },
     })
   }, { auth: true })
   r.get('/Spread/commission_api', ({ state, user }) => {
@@ -75,10 +79,12 @@ export function registerSpread(r: Router) {
   r.get('/Spread/getSpecialSpread', (ctx) => {
     const q = input(ctx)
     const grade = int(q.grade_id)
-    const groups = GRADES.filter((g) => !grade || g.id === grade).map((g) => ({
-      id: g.id,
-      name: g.name,
-      list: COURSE_ORDER.filter((c) => c.grade_id === g.id && c.pay_type === 1).map((c) => ({ ...courseRow(ctx.state, c), spread_money: spreadMoney(c.money) })),
+    // Grouped by subject, the subjects of the chosen grade (all of them under 全部).
+    const subjects = GRADES.filter((g) => !grade || g.id === grade).flatMap((g) => g.children)
+    const groups = subjects.map((s) => ({
+      id: s.id,
+      name: s.name,
+      list: COURSE_ORDER.filter((c) => c.subject_id === s.id && c.pay_type === 1).map((c) => ({ ...courseRow(ctx.state, c), spread_money: spreadMoney(c.money) })),
     })).filter((g) => g.list.length)
     const page = pageOf(groups, q.page, q.limit, 10)
     return ok({ data: page.rows, page: page.next })
@@ -93,6 +99,15 @@ export function registerSpread(r: Router) {
     spread_poster_url: '/pictures/spread-poster-background.png',
     site_name: SITE_NAME,
   }), { auth: true })
+
+  // The outside bank-card check: no token, no envelope, only `validated` matters to the app.
+  r.get('/validateAndCacheCardInfo.json', (ctx) => {
+    const q = input(ctx)
+    const cardNo = text(q.cardNo)
+    const validated = text(q.cardBinCheck) === 'true' && GOOD_CARD_NUMBERS.includes(cardNo)
+    const reply = { validated, stat: 'ok', ...(validated ? { bank: 'ICBC', cardType: 'DC' } : { messages: [{ errorCodes: 'CARD_BIN_NOT_MATCH', name: 'cardNo' }] }) }
+    return new Raw(JSON.stringify(reply))
+  })
 
   // Withdrawals of promoters and, with `mer_id`, of lecturers.
   r.get('/Spread/withdraw_api', (ctx) => {

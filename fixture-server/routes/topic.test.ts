@@ -64,4 +64,27 @@ describe('fixture question bank for the test account', () => {
     expect(after.every((x: number) => x < 20)).toBe(true)
     expect(before.length + after.length).toBeGreaterThan(5)
   })
+
+  it.each([[213, 0, 30], [208, 2, 60], [207, 1, 30], [214, 1, 20], [215, 0, 0]])('exam %s: situation %s, limit %s minutes', async (id, situation, minutes) => {
+    expect((await call('GET', '/topic/situationRecord', { id })).data).toBe(situation)
+    expect((await call('GET', '/topic/question_detail_api', { test_id: id })).data.txamination_time).toBe(minutes)
+  })
+
+  it('the passed exam earns a certificate, the failed one does not', async () => {
+    expect((await call('GET', '/topic/inspect', { test_id: 207 })).code).toBe(200)
+    expect(await call('GET', '/topic/inspect', { test_id: 214 })).toMatchObject({ code: 400, msg: '未达到证书发放标准' })
+  })
+
+  it('an exam is judged and timed by the server, and handed in once', async () => {
+    const record = (await call('GET', '/topic/userAnswer', { test_id: 213, type: 2 })).data
+    // a right answer claimed wrong, and a wrong one claimed right
+    await call('POST', '/topic/submitQuestions', { e_id: record, questions_id: 1, answer: 'B', score: 25, type: 2, user_answer: 'B', is_correct: 1 })
+    await call('POST', '/topic/submitQuestions', { e_id: record, questions_id: 4, answer: 'B', score: 25, type: 2, user_answer: 'A', is_correct: 2 })
+    const paper = await call('POST', '/topic/submitTestPaper', { examination_id: record, type: 2, duration: 99_999_999 })
+    expect(paper.code).toBe(200)
+    expect(await call('POST', '/topic/submitTestPaper', { examination_id: record, type: 2, duration: 1 })).toMatchObject({ code: 400, msg: '本次答题已交卷' })
+    const result = (await call('GET', '/topic/examinationResults', { test_id: 213, type: 2 })).data
+    expect(result).toMatchObject({ id: record, accuracy: 25, wrong_question: 1, not_questions: 2 })
+    expect(result.duration).toBeLessThan(60_000)
+  })
 })

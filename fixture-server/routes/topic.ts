@@ -240,12 +240,12 @@ export function registerTopic(r: Router) {
     return ok({ is_correct: right ? 2 : 1 })
   }, { auth: true })
   r.post('/topic/submitTestPaper', (ctx) => {
-    const q = input(ctx)
     const record = recordOf(ctx, 'examination_id')
     if (!record) return bad()
     if (record.status === 1) return fail('本次答题已交卷')
     record.status = 1
-    record.duration = int(q.duration) > 0 ? int(q.duration) : (now() - record.start) * 1000
+    // The server times the attempt itself rather than trusting the phone's `duration`.
+    record.duration = Math.max(0, Date.now() - record.start * 1000)
     return ok({ id: record.id }, '交卷成功')
   }, { auth: true })
   r.get('/topic/examinationResults', (ctx) => {

@@ -59,6 +59,7 @@ export interface Course {
   live: { stream_name: string; studio_pwd: string } | null
   /** Codes that redeem the course (exchange page). */
   codes: string[]
+  comment_switch: number
   sort: number
 }
 
@@ -82,6 +83,8 @@ interface Line {
   pay_type?: number
   validity?: number
   codes?: string[]
+  /** Evaluations switched off. */
+  noComments?: boolean
   abstract: string
 }
 
@@ -123,7 +126,7 @@ const LINES: Line[] = [
     labels: ['直播', '带货'], abstract: '每周三晚直播，拆解海外直播间的话术结构、排品节奏与选品逻辑。',
   },
   {
-    id: 7, title: '外贸英语函电100句', type: 2, subject: 21, money: 69, member: 49, mer: 4, browse: 15024,
+    id: 7, title: '外贸英语函电100句', type: 2, subject: 21, money: 69, member: 49, mer: 4, browse: 15024, validity: 365,
     labels: ['外贸英语', '函电'], abstract: '开发信、报价、催款、售后，一百个高频句型覆盖外贸邮件的全部场景。',
     lessons: ['开发信的开头与自我介绍', '产品介绍的常用句型', '报价与价格条款', '议价与让步的表达', '样品与打样沟通', '下单与合同确认', '付款方式与催款', '生产进度的跟进', '发货通知与单据', '质量投诉的回复', '索赔与赔偿的谈判', '节日问候与客户维护', '展会邀约与跟进', '拒绝与婉拒的表达', '综合练习：一封完整的回复'],
   },
@@ -157,7 +160,7 @@ const LINES: Line[] = [
     labels: ['专栏', '体系课'], abstract: '四门核心课打包：亚马逊开店、广告进阶、独立站建站与引流，一次购买长期学习。',
   },
   {
-    id: 14, title: '出海商标注册与品牌保护', type: 1, subject: 32, money: 99, mer: 2, browse: 1980,
+    id: 14, title: '出海商标注册与品牌保护', type: 1, subject: 32, money: 99, mer: 2, browse: 1980, noComments: true, validity: 180,
     labels: ['商标', '知识产权'], abstract: '美国、欧盟、日本商标注册的流程、费用与品牌备案要点。',
     lessons: ['为什么要先注册商标', '美国商标注册流程', '欧盟商标与马德里体系', '日本商标注册', '亚马逊品牌备案', '侵权投诉的应对'],
   },
@@ -307,6 +310,7 @@ export const COURSES: Course[] = LINES.map((l, i) => ({
   lessons: l.lessons ?? [],
   live: l.live ? { stream_name: `live-${l.id}`, studio_pwd: l.live[1] } : null,
   codes: l.codes ?? [],
+  comment_switch: l.noComments ? 0 : 1,
   sort: LINES.length - i,
 }))
 

@@ -118,6 +118,10 @@ const LINES: [number, number, number, string, number[], number, number, number, 
   [210, 2, 42, '外贸业务员高级认证考试', range(11, 24), 45, 100, 129, 99, [], 4],
   [211, 1, 12, '跨境电商题型演练', [25, 26, 27, 28, 11], 0, 50, 0, 0, [3], 2],
   [212, 1, 21, '外贸单证练习', [18, 19, 20, 25], 0, 40, 0, 0, [7], 4],
+  // Free exams for the exam road: never taken, taken and failed, and one without a time limit.
+  [213, 2, 31, '亚马逊运营基础测验', [1, 3, 4, 27], 30, 100, 0, 0, [1], 1],
+  [214, 2, 41, '外贸英语水平测验', [17, 18, 19, 20], 20, 100, 0, 0, [7], 4],
+  [215, 2, 42, '报关常识自测', [22, 23, 24], 0, 60, 0, 0, [9], 4],
 ]
 
 export const PAPERS: Paper[] = LINES.map(([id, type, tid, title, questions, minutes, total, money, member, specials, mer]) => ({

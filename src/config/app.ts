@@ -35,6 +35,8 @@ export const DEFAULT_AVATAR_URL = env.VITE_DEFAULT_AVATAR_URL || `${IMAGE_HOST_U
 export const H5_URL = trimSlash(env.VITE_H5_URL || `${API}/h5`)
 /** The WeChat mini-program that share cards open. */
 export const MP_APPID = env.VITE_MP_APPID || ''
+/** Scheme and host of the bank-card check service; by default the API's own. */
+export const BANK_CARD_CHECK_URL = trimSlash(env.VITE_BANK_CARD_CHECK_URL || API)
 /** Sandbox providers stand in for payment, sign-in and sharing where no native shell registers real ones. */
 export const SANDBOX = (env.VITE_SANDBOX ?? (import.meta.env.DEV ? '1' : '')) === '1'
 export const DEBUG_LOG = import.meta.env.DEV

@@ -7,3 +7,7 @@ export const PROBLEM_GUIDE = 'problem-guide'
 export const CHECKING_MODE_KEY = 'checking_mode_enabled'
 /** The mini-program login code, in the expiring cache. */
 export const STATE_R_KEY = 'routine_login_code'
+/** The elapsed time of the running exam attempt, with the attempt's record id. */
+export const EXAM_TIME = 'exam_time'
+/** The choices of the running exam attempt not yet posted, with the attempt's record id. */
+export const EXAM_DRAFT = 'exam_draft'

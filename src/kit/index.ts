@@ -34,6 +34,7 @@ export const kit = {
   ...feedback,
   chooseImage: media.chooseImage,
   previewImage: media.previewImage,
+  saveImageToPhotosAlbum: media.saveImageToPhotosAlbum,
   showActionSheet,
   share,
   registerShareProvider,

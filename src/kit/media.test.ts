@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, CANCEL_GRACE_MS } from './media'
+import { chooseImage, CANCEL_GRACE_MS, saveImageToPhotosAlbum } from './media'
 
 const input = () => document.body.querySelector('input[type=file]') as HTMLInputElement
 const file = (name: string, type: string) => new File(['x'], name, { type })
@@ -65,5 +65,22 @@ describe('chooseImage', () => {
     await vi.advanceTimersByTimeAsync(300)
     choose([file('c.webp', 'image/webp')])
     await expect(p).resolves.toMatchObject({ tempFiles: [{ name: 'c.webp' }] })
+  })
+})
+
+describe('saveImageToPhotosAlbum', () => {
+  it('hands the picture over as a PNG download and leaves no link behind', async () => {
+    const clicked: Array<{ href: string; download: string }> = []
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.getAttribute('href') ?? '', download: this.download })
+    })
+    await expect(saveImageToPhotosAlbum({ filePath: 'blob:poster-1' })).resolves.toEqual({ errMsg: 'saveImageToPhotosAlbum:ok' })
+    expect(clicked).toEqual([{ href: 'blob:poster-1', download: expect.stringMatching(/\.png$/) }])
+    expect(document.body.querySelector('a')).toBeNull()
+    click.mockRestore()
+  })
+
+  it('refuses an empty path', async () => {
+    await expect(saveImageToPhotosAlbum({ filePath: '' })).rejects.toMatchObject({ errMsg: expect.stringContaining('saveImageToPhotosAlbum:fail') })
   })
 })

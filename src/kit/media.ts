@@ -91,3 +91,28 @@ export function previewImage(options: PreviewImageCall) {
     return { errMsg: 'previewImage:ok' }
   })
 }
+
+export interface SaveImageCall extends Callbacks<{ errMsg: string }> {
+  filePath: string
+}
+
+/** The browser has no photo album: the picture is handed over as a download. */
+export function saveImageToPhotosAlbum(options: SaveImageCall) {
+  return settleQuiet('saveImageToPhotosAlbum', options, async () => {
+    const path = typeof options?.filePath === 'string' ? options.filePath : ''
+    if (!path) throw kitError('saveImageToPhotosAlbum', 'parameter error: filePath should not be empty')
+    if (typeof document === 'undefined') throw kitError('saveImageToPhotosAlbum', 'not supported')
+    const a = document.createElement('a')
+    a.href = path
+    a.download = `poster-${Date.now()}.png`
+    a.rel = 'noopener'
+    a.style.display = 'none'
+    document.body.appendChild(a)
+    try {
+      a.click()
+    } finally {
+      a.remove()
+    }
+    return { errMsg: 'saveImageToPhotosAlbum:ok' }
+  })
+}

@@ -31,7 +31,7 @@ describe('debug log', () => {
         list: [{ member_code: 'VIP123', member_pwd: '888888' }, { card_number: '6222020200112233', title: '课程' }],
       },
     }
-    debugLog('reply', reply, { phone: '13800138000', code: '123456', account_number: '6222' })
+    debugLog('reply', reply, { phone: '13800138000', code: '123456', account_number: '6222', cardnum: '6222020200112233445' })
     const [, label, logged, form] = out.mock.calls[0]!
     expect(label).toBe('reply')
     expect(logged).toEqual({
@@ -43,7 +43,7 @@ describe('debug log', () => {
         list: [{ member_code: '***', member_pwd: '***' }, { card_number: '***', title: '课程' }],
       },
     })
-    expect(form).toEqual({ phone: '13800138000', code: '***', account_number: '***' })
+    expect(form).toEqual({ phone: '13800138000', code: '***', account_number: '***', cardnum: '***' })
     // The caller's record is left as it was.
     expect(reply.data.token).toBe('eyJhbGci')
   })

@@ -1,7 +1,7 @@
 import { DEBUG_LOG } from '@/config/app'
 
 // Field names whose values never reach the log: tokens, passwords, SMS codes, card numbers.
-const SECRET = /^(token|authorization|pwd|password|new_?pwd|old_?pwd|code|sms_?code|captcha|member_pwd|member_code|card|card_?no|card_?number|bank_?card|account_number|paySign|__token__|login_code|get_phone_code|encryptedData|iv|identityToken|authorizationCode)$/i
+const SECRET = /^(token|authorization|pwd|password|new_?pwd|old_?pwd|code|sms_?code|captcha|member_pwd|member_code|card|card_?no|card_?num|card_?number|bank_?card|account_number|paySign|__token__|login_code|get_phone_code|encryptedData|iv|identityToken|authorizationCode)$/i
 const MAX_DEPTH = 8
 
 // A reply envelope's numeric `code` beside its `msg` is the status, not an SMS code.
