@@ -126,7 +126,9 @@ export default defineComponent({
       return rest
     },
 
-    OpenPay(n: number, recordId: string = '') {
+    /** The bar's actions: 1 gift, 2 buy for oneself, 3 group buy, 4 receive a gift, 5 learn, 6 live room. */
+    OpenPay(n: number | undefined, recordId: string = '') {
+      if (!n) return
       const page = this as unknown as CoursePage
       this.init = true
       this.pay_type_num = n
