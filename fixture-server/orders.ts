@@ -201,7 +201,8 @@ function placeRecord(state: FixtureState, user: User, order: PayOrder, priced: P
   }
   if (order.kind === 101) {
     const service = serviceById(order.target)!
-    const id = nextId(state, 'service')
+    // Above the seeded history as well as the running number.
+    const id = Math.max(nextId(state, 'service'), ...bag.serviceOrders.map((o) => o.id + 1))
     bag.serviceOrders.unshift({
       id,
       order_id: order.order_id,
@@ -343,7 +344,11 @@ function revoke(state: FixtureState, user: User, order: PayOrder) {
     }
     case 101: {
       const so = bag.serviceOrders.find((o) => o.id === order.extra.service_order_id)
-      if (so) Object.assign(so, { paid: 0, pay_type: '' })
+      if (so?.paid) {
+        Object.assign(so, { paid: 0, pay_type: '' })
+        addIntegral(state, user, -so.gain_integral, '出海服务支付失败，积分撤回')
+        shared.serviceSales[order.target] = Math.max(0, (shared.serviceSales[order.target] ?? 0) - 1)
+      }
       break
     }
   }

@@ -469,7 +469,19 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
     }
   }
   bag.goodsOrders = [goods(4, 716, 0, 0.5), goods(3, 701, 1, 2), goods(2, 713, 2, 6), goods(1, 702, 3, 20)]
+  // Every state: unpaid, paid, completed, and an unpaid one of a service members get free (id 314).
+  const so = (id: number, service: number, status: 0 | 1, paid: 0 | 1, pay: string, total: string, payType: string, days: number, points: number) =>
+    ({ id, order_id: `FW2026${String(id).padStart(8, '0')}`, uid: u.uid, service_id: service, status, paid, pay_price: pay, total_price: total, pay_type: payType, add_time: at(days), gain_integral: points })
   bag.serviceOrders = [
+    so(12, 314, 0, 0, '0.00', '980.00', '', 0, 49),
+    so(11, 302, 0, 0, '2580.00', '2580.00', '', 1, 129),
+    so(10, 309, 0, 1, '800.00', '800.00', 'zhifubao', 2, 40),
+    so(9, 310, 1, 1, '1980.00', '1980.00', 'yue', 12, 99),
+    so(8, 303, 0, 0, '3980.00', '3980.00', '', 3, 199),
+    so(7, 307, 1, 1, '1680.00', '1680.00', 'weixin', 20, 84),
+    so(6, 312, 0, 1, '3680.00', '3680.00', 'yue', 5, 184),
+    so(5, 306, 0, 0, '1280.00', '1280.00', '', 6, 64),
+    so(4, 302, 1, 1, '2380.00', '2580.00', 'yue', 30, 129),
     { id: 3, order_id: 'FW202607000003', uid: u.uid, service_id: 306, status: 0, paid: 0, pay_price: '1080.00', total_price: '1280.00', pay_type: '', add_time: at(1), gain_integral: 64 },
     { id: 2, order_id: 'FW202606000002', uid: u.uid, service_id: 311, status: 0, paid: 1, pay_price: '2380.00', total_price: '2380.00', pay_type: 'weixin', add_time: at(9), gain_integral: 119 },
     { id: 1, order_id: 'FW202605000001', uid: u.uid, service_id: 301, status: 1, paid: 1, pay_price: '2980.00', total_price: '2980.00', pay_type: 'yue', add_time: at(45), gain_integral: 149 },

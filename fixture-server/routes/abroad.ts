@@ -94,6 +94,8 @@ export function registerAbroad(r: Router) {
   })
 
   // Service orders: sent without a login flag, so a signed-out caller gets an empty list or the login refusal.
+  // A filter of -1 ("全部") or none matches every order.
+  const matches = (asked: unknown, value: number) => absent(asked) || int(asked, -1) < 0 || value === int(asked)
   const orderOf = (ctx: Ctx) => bagOf(ctx.state, ctx.user!).serviceOrders.find((o) => o.id === int(input(ctx).id))
   r.get('/service_order/index', (ctx) => {
     if (!ctx.user) return ok([])
@@ -101,7 +103,7 @@ export function registerAbroad(r: Router) {
     // Asked with neither filter (the invoice list), the server offers the paid orders only.
     const paidOnly = absent(q.status) && absent(q.paid)
     const rows = bagOf(ctx.state, ctx.user).serviceOrders.filter((o) =>
-      paidOnly ? o.paid === 1 : (absent(q.status) || o.status === int(q.status)) && (absent(q.paid) || o.paid === int(q.paid)))
+      paidOnly ? o.paid === 1 : matches(q.status, o.status) && matches(q.paid, o.paid))
     return ok(pageOf(rows, q.page, q.limit, 9999).rows.map(serviceOrderView))
   })
   r.get('/service_order/info', (ctx) => {

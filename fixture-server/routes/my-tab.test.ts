@@ -30,10 +30,11 @@ describe('fixture: what the invoice list offers', () => {
   it('service orders asked without a status are the paid ones; asked by state they are all there', async () => {
     const token = tokenOf(1001)
     const plain = (await call('GET', '/service_order/index', { status: '', limit: 9999, page: 1 }, token)).data
-    expect(plain.map((o: { paid: number }) => o.paid)).toEqual([1, 1])
-    expect(plain[0]).toMatchObject({ order_id: 'FW202606000002', short_info: expect.any(String), pay_price: '2380.00' })
+    expect(plain.length).toBeGreaterThan(1)
+    expect(plain.every((o: { paid: number }) => o.paid === 1)).toBe(true)
+    expect(plain.find((o: { order_id: string }) => o.order_id === 'FW202606000002')).toMatchObject({ short_info: expect.any(String), pay_price: '2380.00' })
     const open = (await call('GET', '/service_order/index', { status: 0, limit: 9999, page: 1 }, token)).data
-    expect(open.map((o: { paid: number }) => o.paid).sort()).toEqual([0, 1])
+    expect([...new Set(open.map((o: { paid: number }) => o.paid))].sort()).toEqual([0, 1])
   })
 
   it('bought courses hold a free, a paid and a group-bought course', async () => {
