@@ -3,7 +3,7 @@ import { test, expect, type AppDriver } from './fixtures'
 import { a11yFailures } from './a11y'
 import { TEST_ACCOUNT } from '../fixture-server/state'
 import { payKnobs } from '../fixture-server/orders'
-import { sharedOf } from '../fixture-server/userdata'
+import { bagOf, sharedOf } from '../fixture-server/userdata'
 
 const DETAILS = 'pages/special/details'
 const LIVE = 'pages/live/index'
@@ -127,7 +127,57 @@ test.describe('buying a course', () => {
   })
 })
 
+test.describe('group buys and gifts', () => {
+  test('the open groups count down; "去拼单" opens the group orders; a group place is priced at the group price', async ({ app, page }) => {
+    await app.signedInAs(1002)
+    await openCourse(app, 2)
+    const groups = app.top().locator('.purchase-group')
+    await expect(groups.first()).toBeVisible()
+    const left = groups.first().locator('.purchase-group__left')
+    const first = await left.textContent()
+    expect(first).toMatch(/^剩余\d{2}:\d{2}:\d{2}$/)
+    await expect(left).not.toHaveText(first!)
+    await expect(app.top().locator('.purchase-rules')).toContainText('拼团玩法')
+    await page.screenshot({ path: 'test-results/buy-course-groups.png' })
+    expect(await a11yFailures(page, [], '.purchase-sections')).toEqual([])
+    await bars(app).locator('.course-bars__btn--group').click()
+    await expect(dialog(app).locator('.pay-dialog__total')).toContainText('支付：¥199.00')
+    await dialog(app).locator('.pay-dialog__close').click()
+    await expect(dialog(app)).toHaveCount(0)
+    await groups.first().locator('.purchase-group__go').click()
+    await app.waitForRoute('pages/my/order_list')
+  })
+
+  test('a gift bought by balance opens the gift page of the new order', async ({ app }) => {
+    app.server.state.users.get(1002)!.now_money = '500.00'
+    await app.signedInAs(1002)
+    await openCourse(app, 4)
+    await bars(app).locator('.course-bars__item', { hasText: '送朋友' }).click()
+    await dialog(app).locator('[data-pay="yue"]').click()
+    await dialog(app).locator('.pay-dialog__pay').click()
+    await app.dialog().locator('.van-dialog__confirm').click()
+    await app.waitForRoute('pages/special/gift_special')
+    const gift = Object.values(sharedOf(app.server.state).gifts).find((g) => g.uid === 1002 && g.special_id === 4)!
+    expect(await app.page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().at(-1).options.orderId)).toBe(gift.order_id)
+  })
+})
+
 test.describe('the live room', () => {
+  test('a replay opens its record; "进入直播间" afterwards opens the live room itself', async ({ app }) => {
+    await app.signedInAs(1002)
+    bagOf(app.server.state, app.server.state.users.get(1002)!).owned[6] = { order_id: 'BV-TEST-6', at: 0, via: 'yue', money: '99.00' }
+    await openCourse(app, 6)
+    await app.top().locator('.special-details__replay-btn').nth(1).click()
+    await app.waitForRoute(LIVE)
+    expect(await app.top().locator('iframe').getAttribute('src')).toContain('stream_name=live-6&record_id=rec-6-2&')
+    await app.page.goBack()
+    await app.waitForRoute(DETAILS)
+    await expect(app.top().locator('.special-details__replay.is-current')).toHaveCount(1)
+    await bars(app).locator('.course-bars__btn', { hasText: '进入直播间' }).click()
+    await app.waitForRoute(LIVE)
+    expect(await app.top().locator('iframe').getAttribute('src')).toContain('stream_name=live-6&record_id=&')
+  })
+
   test('a password room asks for it; the wrong one stays, the right one opens the room', async ({ app, page }) => {
     await app.signedInAs(1002)
     await openCourse(app, 21)
