@@ -13,6 +13,9 @@ const ALLOWED: Allowed[] = [
   { rule: 'color-contrast', target: /\.phone-form__send|\.base-login__send/, colours: ACCENT, why: 'the send-code controls of the login sheet and the phone pages in the theme colour' },
   { rule: 'color-contrast', target: /\.pwd-popup__send/, colours: ACCENT, why: 'the send-code control of the password popup in the theme colour' },
   { rule: 'color-contrast', target: /\.choice-row__item|\.special-cate__subject/, colours: ACCENT, why: 'the chosen grade, subject, filter or tab in the theme colour' },
+  { rule: 'color-contrast', target: /\.page-header__btn/, colours: ['#ffffff', '#0091a3'], why: 'the search header\'s button on the theme colour' },
+  { rule: 'color-contrast', target: /\.news-strip__title--on|\.news-home__chip--on|\.news-list__tag|\.news-report__btn--confirm/, colours: ACCENT, why: 'the chosen news category, the article tags and the report dialog\'s confirm button in the theme colour' },
+  { rule: 'color-contrast', target: /\.news-search__btn/, colours: ['#0091a3', '#f5f5f5'], why: 'the search button in the theme colour on the grey search bar' },
   { rule: 'color-contrast', target: /\.is-(active|chosen|open)\b/, colours: ACCENT, why: 'the chosen entries of the overseas tab, its pickers and filter chips in the theme colour' },
   { rule: 'color-contrast', target: /\.bill__submit/, colours: ['#ffffff', '#0091a3'], why: 'the invoice form\'s "提交" is given in the accent colour' },
   { rule: 'color-contrast', target: /^button$/, colours: ['#ffffff', '#0091a3'], why: "the complaint form's pill button in the theme colour, as given" },
@@ -38,6 +41,15 @@ async function signedInAt(app: AppDriver, url: string) {
   await app.signedInAsTestAccount()
   await app.navigate('navigateTo', '/' + url)
   await app.waitForRoute(url.split('?')[0]!)
+}
+
+/** An article with comments; the page takes its id from the query. */
+async function openArticle(app: AppDriver) {
+  await app.open()
+  await app.waitForRoute('pages/index/index')
+  await app.navigate('navigateTo', '/pages/article/news_detail?id=1')
+  await app.waitForRoute('pages/article/news_detail')
+  await expect(app.top().locator('.news-detail__comment')).toHaveCount(3)
 }
 
 const TAB_PAGES = ['pages/index/index', 'pages/index/sea-index', 'pages/special/special_cate', 'pages/discover/index', 'pages/my/index']
@@ -111,6 +123,35 @@ const CASES: Case[] = [
   { route: 'pages/customer/dashboard', signedIn: true },
   { route: 'pages/privacy/complain', signedIn: true },
   { route: 'pages/my/bind_phone', signedIn: true },
+  { route: 'pages/article/news_list' },
+  { route: 'pages/article/news_list_search' },
+  {
+    route: 'pages/article/news_list_search',
+    then: async (app) => {
+      await app.top().locator('.news-search__input').fill('跨境')
+      await app.top().locator('.news-search__input').press('Enter')
+      await expect(app.top().locator('.news-row')).toHaveCount(15)
+    },
+  },
+  { route: 'pages/article/news_detail', start: openArticle },
+  {
+    route: 'pages/article/news_detail',
+    start: openArticle,
+    then: async (app) => {
+      await app.top().locator('.news-detail__report').first().click()
+      await expect(app.top().locator('.news-report')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/index/index',
+    then: async (app) => {
+      // the compact header with the strip under it, and the open filter panel
+      await app.top().evaluate((el) => el.scrollBy(0, 400))
+      await expect(app.top().locator('.news-home__below')).toBeVisible()
+      await app.top().locator('.news-home__below .news-strip__arrow').click()
+      await expect(app.top().locator('.screening')).toBeVisible()
+    },
+  },
   { route: 'pages/my/index', signedIn: true },
   {
     route: 'pages/my/index',

@@ -1,29 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
-import { createFixtureServer } from '../server'
-import { createState, TEST_ACCOUNT } from '../state'
+import { TEST_ACCOUNT } from '../state'
+import { useFixtureServer } from './client.testing'
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex')
-const server = createFixtureServer({ control: true })
-let base = ''
-
-beforeAll(async () => {
-  base = await server.listen()
-})
-afterAll(() => server.close())
-beforeEach(() => {
-  Object.assign(server.state, createState())
-})
-
-async function post(path: string, body: Record<string, unknown>, token = '') {
-  const res = await fetch(`${base}/wap${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json() as Promise<{ code: number; msg: string; data: any }>
-}
+const { server, call } = useFixtureServer()
+const post = (path: string, body: Record<string, unknown>, token = '') => call('POST', path, body, token)
 async function smsCode(phone: string) {
   expect(await post('/login/send_sms', { phone })).toMatchObject({ code: 200, msg: '发送成功', data: { Message: 'OK', Code: 'OK' } })
   const code = server.state.sms.get(phone)!
@@ -41,7 +24,7 @@ describe('fixture accounts', () => {
     const reply = await post('/login/login', { account: phone, pwd: md5('abc12345') })
     expect(reply).toMatchObject({ code: 200, data: { userinfo: { phone }, token: expect.any(String) } })
     expect(JSON.stringify(reply)).not.toContain(md5('abc12345'))
-    const me = await fetch(`${base}/wap/auth_api/userInfo`, { headers: { Authorization: 'Bearer ' + reply.data.token } }).then((r) => r.json())
+    const me = await call('GET', '/auth_api/userInfo', {}, reply.data.token)
     expect(me).toMatchObject({ code: 200, data: { phone } })
     expect(me.data).not.toHaveProperty('pwd')
   })

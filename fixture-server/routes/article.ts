@@ -2,7 +2,7 @@ import { fail, ok } from '../envelope'
 import type { Router } from '../router'
 import { absent, int, input, pageOf, text } from '../paging'
 import { ARTICLES, ARTICLE_CATES, NEWS_BULLETIN, type Article } from '../seed/article'
-import { nextId, sharedOf } from '../userdata'
+import { sharedOf } from '../userdata'
 import type { FixtureState } from '../state'
 import { needUser } from '../views'
 
@@ -52,7 +52,10 @@ export function registerArticle(r: Router) {
     if (!comment) return fail('请输入评论内容')
     if (comment.length > 300) return fail('评论内容不能超过300字')
     const user = ctx.user!
-    sharedOf(ctx.state).comments.push({ id: nextId(ctx.state, 'comment'), article_id: id, nickname: user.nickname, comment, uid: user.uid, avatar: user.avatar, add_time_human: '刚刚' })
+    const comments = sharedOf(ctx.state).comments
+    // Numbered after the seeded comments, so the newest sorts first.
+    const next = Math.max(0, ...comments.map((c) => c.id)) + 1
+    comments.push({ id: next, article_id: id, nickname: user.nickname, comment, uid: user.uid, avatar: user.avatar, add_time_human: '刚刚' })
     return ok([], '评论成功')
   })
   r.get('/article/news_bulletin', () => ok(NEWS_BULLETIN))

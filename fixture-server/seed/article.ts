@@ -1,4 +1,10 @@
-/** News: categories, articles (enough for three pages of fifteen) and comments. */
+import { dateText, now } from '../paging'
+
+/**
+ * News: categories, articles and comments. 行业动态 fills two pages of fifteen, 政策解读 exactly one,
+ * 海外展会 none; "跨境" finds more than a page; one article is dated after now and one carries
+ * hostile HTML.
+ */
 
 export const ARTICLE_CATES = [
   { id: 1, title: '行业动态', pid: 0, image: '/pictures/article-cate-1.png', intr: '跨境电商行业最新动态', sort: 5, status: 1, hidden: 0, is_del: 0, add_time: 1767225600 },
@@ -6,6 +12,7 @@ export const ARTICLE_CATES = [
   { id: 3, title: '平台规则', pid: 0, image: '/pictures/article-cate-3.png', intr: '主流平台规则变化', sort: 3, status: 1, hidden: 0, is_del: 0, add_time: 1767225600 },
   { id: 4, title: '物流资讯', pid: 0, image: '/pictures/article-cate-4.png', intr: '国际物流与海外仓', sort: 2, status: 1, hidden: 0, is_del: 0, add_time: 1767225600 },
   { id: 5, title: '出海故事', pid: 0, image: '/pictures/article-cate-5.png', intr: '品牌出海的真实故事', sort: 1, status: 1, hidden: 0, is_del: 0, add_time: 1767225600 },
+  { id: 6, title: '海外展会', pid: 0, image: '/pictures/article-cate-6.png', intr: '全球展会信息', sort: 0, status: 1, hidden: 0, is_del: 0, add_time: 1767225600 },
 ]
 
 const TITLES: [number, string, string[]][] = [
@@ -41,6 +48,30 @@ const TITLES: [number, string, string[]][] = [
   [5, '做了五年外贸，我为什么开始做品牌', ['外贸', '品牌']],
   [1, '全球主要市场大促节点日历', ['大促', '日历']],
   [3, '平台账户关联风险与防范要点', ['账户', '风控']],
+  [1, '跨境电商B2B出口占比持续提升', ['B2B', '出口']],
+  [1, '跨境直播带货进入精细化运营阶段', ['直播', '运营']],
+  [1, '跨境支付费率下行，中小卖家受益', ['支付', '费率']],
+  [1, '跨境电商产业带走访：深圳3C卖家的新打法', ['产业带', '3C']],
+  [1, '跨境卖家如何应对汇率波动', ['汇率', '风险']],
+  [1, '跨境电商园区入驻企业突破千家', ['园区', '企业']],
+  [1, '跨境物流数字化平台加速整合', ['数字化', '物流']],
+  [1, '跨境品牌出海的本地化营销实践', ['营销', '本地化']],
+  [1, '跨境电商年度十大关键词', ['年度', '盘点']],
+  [1, '跨境选品：节日季热销品类预测', ['选品', '节日']],
+  [1, '跨境卖家客服外包的利与弊', ['客服', '外包']],
+  [1, '跨境社媒营销预算分配调查', ['社媒', '预算']],
+  [1, '跨境电商出口退货处理新方案', ['退货', '售后']],
+  [1, '跨境新手开店第一个月要做的事', ['新手', '开店']],
+  [1, '跨境电商税务合规自查清单', ['税务', '合规']],
+  [2, '市场采购贸易方式试点扩围', ['试点', '贸易']],
+  [2, '跨境电商零售进口清单调整解读', ['进口', '清单']],
+  [2, '外贸企业稳订单拓市场若干措施', ['外贸', '措施']],
+  [2, '海外仓建设支持政策一览', ['海外仓', '支持']],
+  [2, '出口信用保险支持力度加大', ['信保', '出口']],
+  [2, '知识产权海外维权援助机制说明', ['知识产权', '维权']],
+  [2, '加工贸易梯度转移政策问答', ['加工贸易', '转移']],
+  [2, '服务贸易创新发展试点经验推广', ['服务贸易', '试点']],
+  [2, '跨境人民币结算便利化措施', ['人民币', '结算']],
 ]
 
 export interface Article {
@@ -60,7 +91,7 @@ export interface Article {
 
 const HUMAN = ['刚刚', '10分钟前', '1小时前', '3小时前', '昨天', '2天前', '3天前', '5天前', '1周前', '2周前']
 
-export const ARTICLES: Article[] = TITLES.map(([cid, title, label], i) => {
+const PLAIN: Article[] = TITLES.map(([cid, title, label], i) => {
   const id = i + 1
   const day = 28 - (i % 27)
   return {
@@ -83,6 +114,39 @@ export const ARTICLES: Article[] = TITLES.map(([cid, title, label], i) => {
   }
 })
 
+// The server's clock may run ahead of the phone's: this one is dated two days from now.
+const AHEAD: Article = {
+  ...(PLAIN[0] as Article),
+  id: 101,
+  cid: 3,
+  title: '平台年终大促预告：活动规则抢先看',
+  synopsis: '平台年终大促预告。',
+  image_input: '/pictures/article-101.png',
+  label: ['大促', '预告'],
+  add_time: dateText(now() + 2 * 86400),
+  add_time_human: '刚刚',
+  sort: 1000,
+}
+
+// Content as a careless editor could save it: the app must render it inert.
+const HOSTILE: Article = {
+  ...(PLAIN[1] as Article),
+  id: 102,
+  cid: 4,
+  title: '海外仓旺季操作指引（附图）',
+  synopsis: '海外仓旺季操作指引。',
+  image_input: '/pictures/article-102.png',
+  label: ['海外仓', '指引'],
+  content:
+    '<p>旺季入库请提前预约。</p>' +
+    '<script>window.__hostile = "script"</script>' +
+    '<img src="/pictures/missing-picture" onerror="window.__hostile = \'onerror\'" alt="示意图"/>' +
+    '<p><a href="javascript:window.__hostile = \'link\'">查看详情</a></p>',
+  sort: 999,
+}
+
+export const ARTICLES: Article[] = [AHEAD, HOSTILE, ...PLAIN]
+
 export const ARTICLE_COMMENTS = [
   { article_id: 1, nickname: '海风', comment: '增长确实明显，今年订单比去年多不少。' },
   { article_id: 1, nickname: 'Cathy', comment: '希望能多出一些细分品类的数据。' },
@@ -91,12 +155,13 @@ export const ARTICLE_COMMENTS = [
   { article_id: 2, nickname: '小林', comment: '感谢整理，很及时。' },
   { article_id: 4, nickname: 'Leo', comment: '运价回落是好事，赶紧订舱。' },
   { article_id: 5, nickname: '木子', comment: '很受鼓舞，小团队也能做品牌。' },
+  { article_id: 102, nickname: '<b>路人</b>', comment: '<img src=x onerror="window.__hostile=\'comment\'">图片挂了' },
 ].map((c, i) => ({
   id: i + 1,
   ...c,
   uid: 3001 + i,
   avatar: `/pictures/avatar-${(i % 12) + 1}.png`,
-  add_time_human: ['1小时前', '3小时前', '昨天', '2天前', '3天前', '5天前', '1周前'][i] as string,
+  add_time_human: ['1小时前', '3小时前', '昨天', '2天前', '3天前', '5天前', '1周前', '刚刚'][i] as string,
 }))
 
-export const NEWS_BULLETIN = ARTICLES.slice(0, 5).map((a) => ({ id: a.id, title: a.title, add_time: a.add_time }))
+export const NEWS_BULLETIN = PLAIN.slice(0, 5).map((a) => ({ id: a.id, title: a.title, add_time: a.add_time }))

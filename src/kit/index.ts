@@ -7,6 +7,7 @@ import * as app from './app'
 import * as auth from './auth'
 import * as media from './media'
 import * as place from './location'
+import { observeSize } from './observe'
 import { showActionSheet } from './action-sheet'
 import { registerShareProvider, share } from './share'
 import { isSandbox, setSandbox, showSandboxSheet } from './sandbox'
@@ -19,6 +20,7 @@ import { canvasToTempFilePath, createCanvasContext, tempFileFromDataURL } from '
 export type { KitError, Callbacks } from './callback'
 export type { RouteDef, AppConfig, PageMeta, PageStyle, Query } from './types'
 export type { KitPage } from './navigation'
+export type { Size } from './observe'
 export type { PaymentCall, PaymentResult, PaymentProvider } from './payment'
 export type { KitWebview, WebviewProvider } from './webview'
 export type { SocketTask, ConnectSocketCall } from './socket'
@@ -52,6 +54,7 @@ export const kit = {
   getApp: app.getApp,
   getLaunchOptionsSync: app.getLaunchOptionsSync,
   appOrigin: app.appOrigin,
+  observeSize,
   getLocationHref: place.getLocationHref,
   assignLocation: place.assignLocation,
   randomState: place.randomState,

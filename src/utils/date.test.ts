@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { convertDate } from './date'
+import { convertDate, publishedLabel } from './date'
 
 describe('convertDate', () => {
   beforeEach(() => {
@@ -40,5 +40,24 @@ describe('convertDate', () => {
   it('the last day of the previous month is a date, not "昨天"', () => {
     vi.setSystemTime(new Date(2024, 3, 1, 9, 0, 0))
     expect(convertDate('2024-03-31 20:00:00')).toBe('3月31日')
+  })
+})
+
+describe('publishedLabel', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(2024, 2, 15, 10, 5, 30))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['a second ahead', '2024-03-15 10:05:31', '刚刚'],
+    ['next year', '2025-01-01 00:00', '刚刚'],
+    ['now', '2024-03-15 10:05:30', '0秒前'],
+    ['earlier today', '2024-03-15 08:10', '08:10'],
+    ['unreadable', '明天', ''],
+    ['empty', '', ''],
+  ])('%s', (_name, text, label) => {
+    expect(publishedLabel(text)).toBe(label)
   })
 })

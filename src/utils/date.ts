@@ -41,3 +41,18 @@ export function convertDate(text: unknown): string {
       return `${b[5] - second}秒前`
   }
 }
+
+/** True for a readable date text later than the phone's clock. */
+export function isAfterNow(text: unknown): boolean {
+  if (isEmpty(text)) return false
+  const at = read(String(text))
+  return !!at && at.getTime() > Date.now()
+}
+
+/**
+ * The relative time a news row shows. A publication time ahead of the phone's clock (a clock set
+ * back, a server ahead) has no relative label; it is news of the moment, shown "刚刚".
+ */
+export function publishedLabel(text: unknown): string {
+  return isAfterNow(text) ? '刚刚' : convertDate(text)
+}
