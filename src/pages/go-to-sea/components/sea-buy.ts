@@ -155,3 +155,6 @@ export function orderDetail(order: Partial<ServiceOrder>, review: boolean, addre
     bar: { wideSupport: status === 1, cancel: open && paid === 0, buy: open && paid === 0 && !review, complete: open && paid === 1 && !review },
   }
 }
+
+/** The shared empty-list picture. */
+export const NO_DATA_PICTURE = '/wap/first/tavo/images/no_data_available.png'
