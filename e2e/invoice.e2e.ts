@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import { signedInOnMyTab } from './my-tab'
+import { bagOf } from '../fixture-server/userdata'
 
 const LIST = 'pages/my/bill-list'
 const FORM = 'pages/my/bill'
@@ -9,6 +10,9 @@ const DETAIL = 'pages/my/bill-details'
 
 test.describe('invoices', () => {
   test('two service orders invoiced, then found in the history and its detail', async ({ app, page }) => {
+    // the road is about the two paid orders that the seeded invoices name
+    const bag = bagOf(app.server.state, app.server.state.users.get(1001)!)
+    bag.serviceOrders = bag.serviceOrders.filter((o) => o.id <= 3)
     await signedInOnMyTab(app)
     await app.top().locator('.my-tab__entry-title', { hasText: '发票' }).click()
     await app.waitForRoute(LIST)

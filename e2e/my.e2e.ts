@@ -53,7 +53,7 @@ test.describe('the my tab', () => {
     await tab(app, '首页').click()
     await tab(app, '我的').click()
     await app.waitForRoute(MY)
-    await expect(my(app).locator('.my-tab__figure')).toHaveText(['3', '4', '4'])
+    await expect(my(app).locator('.my-tab__figure')).toHaveText(['12', '4', '4'])
     await expect(app.toast('登录成功')).toBeHidden()
     await page.screenshot({ path: 'test-results/my-tab.png' })
 
