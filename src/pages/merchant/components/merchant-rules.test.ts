@@ -46,7 +46,7 @@ describe('submit check order', () => {
     let agree = true
     expect(applyCheck(form, view, agree)).toBeNull()
     for (const [change, message] of steps) {
-      if ('view' in change) view = change.view
+      if ('view' in change) view = String(change.view)
       else if ('agree' in change) agree = false
       else form = { ...form, ...change }
       expect(applyCheck(form, view, agree)).toBe(message)
