@@ -134,4 +134,11 @@ test.describe('lecturer profile', () => {
     await expect(app.page.locator('.van-toast')).toHaveCount(0)
     expect(app.server.calls.filter((c) => c.path.includes('lecturer_income'))).toEqual([])
   })
+
+  test('a lecturer with nothing published shows an empty tab', async ({ app }) => {
+    await openAs(app, 1001, `${PROFILE}?id=5`)
+    await app.top().getByRole('tab', { name: '资料' }).click()
+    await expect(app.top().locator('.paged-list__empty-text')).toHaveText('暂无资料')
+    await expect(app.top().locator('.paged-list__empty-image')).toHaveAttribute('src', /\/wap\/first\/tavo\/images\/empty\.png$/)
+  })
 })

@@ -37,6 +37,13 @@ export const LECTURERS: Lecturer[] = [
     introduction: '<p>梁文博，十五年外贸业务经验，曾任外贸公司业务总监，长期为企业做外贸英语与谈判内训。</p>',
     curriculum: 0, study: 0,
   },
+  // Newly approved: nothing published yet, so every tab is empty.
+  {
+    id: 5, mer_id: 5, lecturer_name: '沈知遥', lecturer_head: '/pictures/lecturer-3.png', label: ['东南亚'],
+    explain: '东南亚市场新晋讲师',
+    introduction: '<p>沈知遥，深耕东南亚电商市场五年，课程筹备中。</p>',
+    curriculum: 0, study: 0,
+  },
 ]
 
 export const lecturerByMer = (merId: number) => LECTURERS.find((l) => l.mer_id === merId)
