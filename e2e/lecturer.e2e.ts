@@ -101,6 +101,14 @@ test.describe('lecturer profile', () => {
     await expect(top.locator('.teacher-row').first()).toBeVisible()
     await settled(app)
     await page.screenshot({ path: 'test-results/lecturer-profile.png' })
+    // Exactly 16 courses: the full first page keeps the list open, the empty second page ends it.
+    await expect(top.locator('.teacher-row')).toHaveCount(16)
+    await top.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const pages = () => app.server.calls.filter((c) => c.path.endsWith('/lecturer_special_list')).map((c) => c.query.page)
+    await expect.poll(pages).toEqual(['1', '2'])
+    await expect(top.locator('.teacher-row')).toHaveCount(16)
+    await expect(top.locator('.paged-list__empty')).toHaveCount(0)
+    await top.evaluate((el) => el.scrollTo(0, 0))
 
     await top.locator('.teacher-head__info').click()
     await app.waitForRoute('pages/merchant/info')
