@@ -17,14 +17,14 @@ describe('fire-and-forget calls', () => {
   })
 
   it('goOnce drops a second tap while the first navigation is opening, and takes the next one after', async () => {
-    let done!: () => void
-    const nav = vi.spyOn(kit, 'navigateTo').mockImplementation(() => new Promise((r) => (done = () => r({ errMsg: 'navigateTo:ok' }))))
+    const pending: (() => void)[] = []
+    const nav = vi.spyOn(kit, 'navigateTo').mockImplementation(() => new Promise((r) => pending.push(() => r({ errMsg: 'navigateTo:ok' }))))
     const owner = {}
     goOnce(owner, '/pages/a/b')
     goOnce(owner, '/pages/a/b')
     goOnce({}, '/pages/c/d')
     expect(nav.mock.calls.map((c) => c[0].url)).toEqual(['/pages/a/b', '/pages/c/d'])
-    done()
+    pending[0]!()
     await new Promise((r) => setTimeout(r, 0))
     goOnce(owner, '/pages/a/b')
     expect(nav).toHaveBeenCalledTimes(3)
