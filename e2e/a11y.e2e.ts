@@ -303,6 +303,28 @@ const CASES: Case[] = [
     },
     then: (app) => expect(app.top().locator('.poster-sheet__image')).toBeVisible({ timeout: 15000 }),
   },
+  { route: 'pages/merchant/index', signedIn: true },
+  ...(['teacher_detail?id=2', 'info?mer_id=2', 'income?mer_id=2'] as const).map((page) => ({
+    route: 'pages/merchant/' + page.split('?')[0],
+    // The lecturer account owns lecturer 2: its owner rows and records show.
+    start: async (app: AppDriver) => {
+      await app.signedInAs(1002)
+      await app.navigate('navigateTo', '/pages/merchant/' + page)
+      await app.waitForRoute('pages/merchant/' + page.split('?')[0])
+    },
+  })),
+  {
+    route: 'pages/merchant/teacher_detail',
+    start: async (app: AppDriver) => {
+      await app.signedInAs(1002)
+      await app.navigate('navigateTo', '/pages/merchant/teacher_detail?id=2')
+      await app.waitForRoute('pages/merchant/teacher_detail')
+    },
+    then: async (app: AppDriver) => {
+      await app.top().getByRole('tab', { name: '专题' }).click()
+      await expect(app.top().locator('.teacher-row').first()).toBeVisible()
+    },
+  },
   { route: 'pages/spread/poster_spread', signedIn: true, then: (app) => expect(app.top().locator('.poster-sheet__image')).toBeVisible({ timeout: 15000 }) },
   { route: 'pages/activity/activity_list', then: (app) => expect(app.top().locator('.activity-card')).toHaveCount(20) },
   {
@@ -331,6 +353,15 @@ const CASES: Case[] = [
       await app.top().locator('.activity-event__row', { hasText: '关注的平台' }).locator('button').click()
       await expect(app.page.locator('.activity-event__sheet')).toBeVisible()
     },
+  },
+  {
+    route: 'pages/live/index',
+    start: async (app) => {
+      await app.signedInAsTestAccount()
+      await app.navigate('navigateTo', '/pages/live/index?stream_name=live-6&record_id=')
+      await app.waitForRoute('pages/live/index')
+    },
+    then: (app) => expect(app.page.frameLocator('.kit-page--top iframe').locator('.live-viewer')).toBeVisible(),
   },
 ]
 
