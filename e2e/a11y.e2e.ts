@@ -347,6 +347,34 @@ const CASES: Case[] = [
     },
   },
   { route: 'pages/spread/poster_spread', signedIn: true, then: (app) => expect(app.top().locator('.poster-sheet__image')).toBeVisible({ timeout: 15000 }) },
+  { route: 'pages/activity/activity_list', then: (app) => expect(app.top().locator('.activity-card')).toHaveCount(20) },
+  {
+    route: 'pages/activity/index',
+    start: (app) => signedInAt(app, 'pages/activity/index?id=101'),
+    then: async (app) => {
+      // paid: the group-chat strip and its overlay, with the lecturer card
+      await expect(app.top().locator('.related-lecturer')).toBeVisible()
+      await app.top().getByRole('button', { name: '加入群聊' }).click()
+      await expect(app.page.locator('.activity-detail__qrcode-img')).toBeVisible()
+    },
+  },
+  { route: 'pages/activity/index', start: (app) => signedInAt(app, 'pages/activity/index?id=105'), then: (app) => expect(app.top().locator('.activity-detail__action')).toHaveText('未开始报名') },
+  {
+    route: 'pages/activity/event',
+    start: (app) => signedInAt(app, 'pages/activity/event?id=109'),
+    then: async (app) => {
+      await expect(app.top().locator('.activity-event__row', { hasText: '人数' })).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/activity/event',
+    start: (app) => signedInAt(app, 'pages/activity/event?id=109'),
+    then: async (app) => {
+      // the multiple-choice sheet open
+      await app.top().locator('.activity-event__row', { hasText: '关注的平台' }).locator('button').click()
+      await expect(app.page.locator('.activity-event__sheet')).toBeVisible()
+    },
+  },
   {
     route: 'pages/live/index',
     start: async (app) => {

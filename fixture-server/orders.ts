@@ -92,7 +92,8 @@ function prepare(state: FixtureState, user: User, kind: number, body: Record<str
       if (activity.statu !== 1 || (shared.signupCount[id] ?? 0) >= activity.number) return fail('报名已结束')
       if (shared.signups.filter((s) => s.uid === user.uid && s.activity_id === id).length >= activity.restrictions) return fail('您的报名次数已达上限')
       const tiers = priceTiers(activity)
-      const tier = tiers.find((t) => t.id === int(body.price_id)) ?? tiers[0]!
+      // without tiers the order is one place at the activity's own price
+      const tier = tiers.find((t) => t.id === int(body.price_id)) ?? tiers[0] ?? { id: 0, event_number: 1, event_price: activity.price, event_mer_price: activity.member_price }
       const fields = list(body.event).filter((f): f is Record<string, any> => !!f && typeof f === 'object')
       const missing = fields.find((f) => f.is_required && !text(Array.isArray(f.event_value) ? f.event_value.join(',') : f.event_value))
       if (missing) return fail(`请填写${missing.event_name}`)

@@ -546,6 +546,8 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
   const info = JSON.stringify([{ event_name: '姓名', event_value: '林晓' }, { event_name: '手机号', event_value: '13800138000' }, { event_name: '从业年限', event_value: '1-3年' }])
   shared.signups.push(
     { id: 2, order_id: 'HD202607000002', uid: u.uid, activity_id: 101, status: 0, number: 1, price_id: 1011, user_info: info, pay_price: '69.00', paid: 1, add_time: daysAgo(3), pay_time: at(3), code: '20260816' },
+    // at the one-sign-up limit of the gala dinner
+    { id: 3, order_id: 'HD202607000003', uid: u.uid, activity_id: 108, status: 0, number: 1, price_id: 1081, user_info: info, pay_price: '299.00', paid: 1, add_time: daysAgo(1), pay_time: at(1), code: '20261220' },
     { id: 1, order_id: 'HD202607000001', uid: u.uid, activity_id: 106, status: 1, number: 1, price_id: 1061, user_info: info, pay_price: '29.00', paid: 1, add_time: daysAgo(20), pay_time: at(20), code: '20260718' },
   )
 }

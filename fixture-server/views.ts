@@ -121,7 +121,7 @@ export function materialRow(state: FixtureState, user: User | null, m: Material)
 }
 
 export function activityRow(state: FixtureState, a: Activity) {
-  const { content: _c, activity_rules: _r, restrictions: _x, ...rest } = a
+  const { content: _c, activity_rules: _r, restrictions: _x, no_tiers: _t, ...rest } = a
   return { ...rest, count: sharedOf(state).signupCount[a.id] ?? a.count }
 }
 

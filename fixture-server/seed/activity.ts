@@ -26,9 +26,20 @@ export interface Activity {
   activity_rules: string
   /** Sign-ups a user may hold for this activity. */
   restrictions: number
+  /** Sold without head-count tiers. */
+  no_tiers: boolean
 }
 
-interface Line { id: number; title: string; price: number; member: number; count: number; number: number; statu: number; when: [string, string]; place: [string, string, string, string]; mer: number }
+interface Line {
+  id: number; title: string; price: number; member: number; count: number; number: number; statu: number
+  when: [string, string]; place: [string, string, string, string]
+  /** 0: no lecturer behind it. */
+  mer: number
+  /** Sign-ups one user may hold; 2 unless said. */
+  limit?: number
+  /** Sold without head-count tiers. */
+  noTiers?: boolean
+}
 
 const LINES: Line[] = [
   { id: 101, title: '2026 跨境电商出海沙龙·深圳站', price: 99, member: 69, count: 86, number: 200, statu: 1, when: ['2026-08-16 13:30', '2026-08-16 17:30'], place: ['广东省', '深圳市', '南山区', '科技园创新大厦 3 楼报告厅'], mer: 1 },
@@ -38,7 +49,23 @@ const LINES: Line[] = [
   { id: 105, title: '外贸英语口语角·线上直播', price: 19.9, member: 0, count: 214, number: 500, statu: 0, when: ['2026-09-12 19:30', '2026-09-12 21:00'], place: ['北京市', '北京市', '朝阳区', '线上直播间'], mer: 4 },
   { id: 106, title: '出海合规与税务专题讲座', price: 49, member: 29, count: 120, number: 120, statu: 2, when: ['2026-07-18 14:00', '2026-07-18 17:00'], place: ['北京市', '北京市', '海淀区', '中关村大街 27 号'], mer: 1 },
   { id: 107, title: '海外仓参观交流日', price: 0, member: 0, count: 45, number: 60, statu: 4, when: ['2026-06-20 10:00', '2026-06-20 16:00'], place: ['广东省', '东莞市', '', '虎门镇港口大道 8 号'], mer: 2 },
-  { id: 108, title: '跨境卖家年度答谢晚宴', price: 399, member: 299, count: 12, number: 150, statu: 1, when: ['2026-12-20 18:00', '2026-12-20 21:30'], place: ['上海市', '上海市', '浦东新区', '世纪大道 1 号'], mer: 1 },
+  { id: 108, title: '跨境卖家年度答谢晚宴', price: 399, member: 299, count: 12, number: 150, statu: 1, when: ['2026-12-20 18:00', '2026-12-20 21:30'], place: ['上海市', '上海市', '浦东新区', '世纪大道 1 号'], mer: 1, limit: 1 },
+  { id: 109, title: '跨境物流选品分享会', price: 49, member: 39, count: 18, number: 100, statu: 1, when: ['2026-09-19 14:00', '2026-09-19 17:00'], place: ['福建省', '厦门市', '思明区', '软件园二期观日路 24 号'], mer: 2 },
+  { id: 110, title: '品牌出海视觉设计沙龙', price: 0, member: 0, count: 9, number: 50, statu: 1, when: ['2026-09-26 14:00', '2026-09-26 17:00'], place: ['江苏省', '苏州市', '工业园区', '星湖街 328 号'], mer: 0, noTiers: true },
+  { id: 111, title: '海外社媒营销进阶课（线下）', price: 599, member: 499, count: 60, number: 60, statu: 3, when: ['2026-10-10 09:30', '2026-10-11 17:30'], place: ['广东省', '深圳市', '福田区', '深南大道 6008 号'], mer: 3 },
+  { id: 112, title: '跨境支付与结汇实务', price: 69, member: 49, count: 33, number: 80, statu: 1, when: ['2026-10-17 14:00', '2026-10-17 17:00'], place: ['浙江省', '宁波市', '鄞州区', '首南中路 999 号'], mer: 4 },
+  { id: 113, title: '东南亚市场开拓交流会', price: 128, member: 98, count: 21, number: 90, statu: 0, when: ['2026-10-24 13:30', '2026-10-24 17:30'], place: ['广西壮族自治区', '南宁市', '青秀区', '民族大道 136 号'], mer: 2 },
+  { id: 114, title: '亚马逊广告优化实操课', price: 199, member: 159, count: 44, number: 60, statu: 1, when: ['2026-10-31 09:30', '2026-10-31 17:00'], place: ['广东省', '深圳市', '龙华区', '民治大道 1079 号'], mer: 1 },
+  { id: 115, title: '外贸谈判技巧工作坊', price: 89, member: 69, count: 70, number: 70, statu: 2, when: ['2026-08-08 14:00', '2026-08-08 17:30'], place: ['山东省', '青岛市', '市南区', '香港中路 40 号'], mer: 4 },
+  { id: 116, title: '独立站建站零基础体验课', price: 0, member: 0, count: 132, number: 300, statu: 1, when: ['2026-11-07 19:30', '2026-11-07 21:00'], place: ['北京市', '北京市', '朝阳区', '线上直播间'], mer: 2 },
+  { id: 117, title: '跨境电商知识产权风险防范', price: 59, member: 39, count: 26, number: 100, statu: 4, when: ['2026-05-16 14:00', '2026-05-16 17:00'], place: ['上海市', '上海市', '长宁区', '虹桥路 1438 号'], mer: 1 },
+  { id: 118, title: 'TikTok 短视频脚本训练营', price: 399, member: 329, count: 15, number: 40, statu: 1, when: ['2026-11-14 09:00', '2026-11-15 18:00'], place: ['浙江省', '义乌市', '', '国际商贸城二区东门'], mer: 3 },
+  { id: 119, title: '中东市场选品与本地化', price: 149, member: 119, count: 11, number: 80, statu: 1, when: ['2026-11-21 14:00', '2026-11-21 17:30'], place: ['四川省', '成都市', '高新区', '天府大道中段 1268 号'], mer: 2 },
+  { id: 120, title: '跨境团队管理私董会', price: 2980, member: 2580, count: 8, number: 20, statu: 1, when: ['2026-11-28 09:00', '2026-11-29 17:00'], place: ['海南省', '三亚市', '海棠区', '海棠北路 88 号'], mer: 1 },
+  { id: 121, title: '欧洲站合规认证解读', price: 79, member: 59, count: 40, number: 120, statu: 0, when: ['2026-12-05 14:00', '2026-12-05 17:00'], place: ['江苏省', '南京市', '建邺区', '江东中路 289 号'], mer: 4 },
+  { id: 122, title: '跨境创业者早餐会', price: 29, member: 19, count: 24, number: 24, statu: 1, when: ['2026-12-12 08:00', '2026-12-12 10:00'], place: ['广东省', '深圳市', '宝安区', '宝源路 1003 号'], mer: 3 },
+  { id: 123, title: '跨境电商年度趋势发布会', price: 0, member: 0, count: 320, number: 800, statu: 1, when: ['2026-12-19 14:00', '2026-12-19 17:00'], place: ['北京市', '北京市', '东城区', '王府井大街 138 号'], mer: 1 },
+  { id: 124, title: '海外直播基地参访团', price: 680, member: 580, count: 35, number: 35, statu: 3, when: ['2026-12-26 09:00', '2026-12-26 18:00'], place: ['福建省', '泉州市', '晋江市', '世纪大道 88 号'], mer: 3 },
 ]
 
 const price = (n: number) => n.toFixed(2)
@@ -67,7 +94,8 @@ export const ACTIVITIES: Activity[] = LINES.map((l) => ({
     `<h3>活动介绍</h3><p>${l.title}，邀请行业资深从业者分享一线经验。</p><p><img src="/pictures/activity-${l.id}-detail.png" alt=""/></p>` +
     '<h3>活动议程</h3><ol><li>签到与茶歇</li><li>主题分享</li><li>圆桌讨论</li><li>自由交流</li></ol>',
   activity_rules: '<p>1. 报名成功后凭电子票入场，请提前 15 分钟签到。</p><p>2. 报名费用一经支付不予退还，可转让给同事。</p><p>3. 活动最终解释权归主办方所有。</p>',
-  restrictions: 2,
+  restrictions: l.limit ?? 2,
+  no_tiers: !!l.noTiers,
 }))
 
 export const activityById = (id: number) => ACTIVITIES.find((a) => a.id === id)
@@ -81,10 +109,13 @@ export const EVENT_FIELDS: EventField[] = [
   { id: 3, event_name: '公司名称', event_type: 1, event_value: '', is_required: 0, sort: 3 },
   { id: 4, event_name: '从业年限', event_type: 2, event_value: '1年以下#1-3年#3-5年#5年以上', is_required: 1, sort: 2 },
   { id: 5, event_name: '关注的平台', event_type: 3, event_value: '亚马逊#独立站#TikTok Shop#速卖通#其他', is_required: 0, sort: 1 },
+  { id: 6, event_name: '参会身份', event_type: 5, event_value: '卖家#服务商#投资人#其他', is_required: 1, sort: 0 },
+  { id: 7, event_name: '备用电话', event_type: 4, event_value: '', is_required: 0, sort: 0 },
 ]
 
 /** Tiers by head count: one, two and three people, priced from the activity's own prices. */
 export function priceTiers(a: Activity) {
+  if (a.no_tiers) return []
   const base = Number(a.price)
   const member = Number(a.member_price)
   return [1, 2, 3].map((n) => ({

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { kit } from '@/kit'
-import { go, toast } from './nav'
+import { go, goOnce, toast } from './nav'
 import { routeOf } from './routes'
 
 describe('fire-and-forget calls', () => {
@@ -13,6 +13,21 @@ describe('fire-and-forget calls', () => {
     process.off('unhandledRejection', unhandled)
     expect(nav).toHaveBeenCalledWith({ url: '/pages/nowhere/x' })
     expect(unhandled).not.toHaveBeenCalled()
+    vi.restoreAllMocks()
+  })
+
+  it('goOnce drops a second tap while the first navigation is opening, and takes the next one after', async () => {
+    const pending: (() => void)[] = []
+    const nav = vi.spyOn(kit, 'navigateTo').mockImplementation(() => new Promise((r) => pending.push(() => r({ errMsg: 'navigateTo:ok' }))))
+    const owner = {}
+    goOnce(owner, '/pages/a/b')
+    goOnce(owner, '/pages/a/b')
+    goOnce({}, '/pages/c/d')
+    expect(nav.mock.calls.map((c) => c[0].url)).toEqual(['/pages/a/b', '/pages/c/d'])
+    pending[0]!()
+    await new Promise((r) => setTimeout(r, 0))
+    goOnce(owner, '/pages/a/b')
+    expect(nav).toHaveBeenCalledTimes(3)
     vi.restoreAllMocks()
   })
 

@@ -8,6 +8,15 @@ export function go(url: string): void {
   kit.navigateTo({ url }).catch(ignore)
 }
 
+const opening = new WeakSet<object>()
+
+/** One navigation per tap: while the owner's last one is still opening, another is dropped. */
+export function goOnce(owner: object, url: string): void {
+  if (opening.has(owner)) return
+  opening.add(owner)
+  kit.navigateTo({ url }).catch(ignore).finally(() => opening.delete(owner))
+}
+
 export function redirect(url: string): void {
   kit.redirectTo({ url }).catch(ignore)
 }
