@@ -324,6 +324,39 @@ const CASES: Case[] = [
     },
     then: (app) => expect(app.top().locator('.poster-sheet__image')).toBeVisible({ timeout: 15000 }),
   },
+  {
+    route: 'pages/special/member_recharge',
+    signedIn: true,
+    then: async (app) => {
+      await app.top().locator('.member-recharge__checkbox').check()
+      await app.top().getByRole('button', { name: '点击兑换' }).click()
+      await expect(app.top().locator('.member-recharge__sheet')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/special/member_recharge',
+    signedIn: true,
+    then: async (app) => {
+      await app.top().locator('.member-recharge__checkbox').check()
+      await app.top().getByRole('button', { name: '立即续费' }).click()
+      await expect(app.top().locator('.pay-dialog__sheet')).toBeVisible()
+    },
+  },
+  { route: 'pages/member/member_manage', signedIn: true, then: (app) => expect(app.top().locator('.member-rights').first()).toBeVisible() },
+  { route: 'pages/special/recharge_index', signedIn: true, then: (app) => expect(app.top().locator('.recharge__option').first()).toBeVisible() },
+  {
+    route: 'pages/special/exchange',
+    start: async (app) => {
+      await app.signedInAsTestAccount()
+      await app.navigate('navigateTo', '/pages/special/exchange?special_id=1')
+      await app.waitForRoute('pages/special/exchange')
+    },
+    then: async (app) => {
+      await app.top().locator('input[name=code]').fill('260101')
+      await app.top().getByRole('button', { name: '立即兑换' }).click()
+      await expect(app.top().locator('.exchange__sheet')).toBeVisible()
+    },
+  },
   { route: 'pages/merchant/index', signedIn: true },
   ...(['teacher_detail?id=2', 'info?mer_id=2', 'income?mer_id=2'] as const).map((page) => ({
     route: 'pages/merchant/' + page.split('?')[0],

@@ -46,6 +46,8 @@ export const kit = {
   switchTab: navigation.switchTab,
   navigateBack: navigation.navigateBack,
   getCurrentPages: navigation.getCurrentPages,
+  getPageScrollTop: navigation.getPageScrollTop,
+  pageScrollTo: navigation.pageScrollTo,
   preloadPage: navigation.preloadPage,
   request: net.request,
   uploadFile: net.uploadFile,

@@ -431,4 +431,18 @@ describe('scroll hooks', () => {
     await kit.navigateBack({})
     expect(el.scrollTop).toBe(640)
   })
+
+  it('pageScrollTo moves the page in front only; getPageScrollTop reads it', async () => {
+    await walk([['reLaunch', '/pages/t/long']])
+    const below = wrapper.find('.kit-page--top').element as HTMLElement
+    await kit.navigateTo({ url: '/pages/t/a' })
+    const front = wrapper.find('.kit-page--top').element as HTMLElement
+    for (const el of [below, front]) el.scrollTo = ((o: ScrollToOptions) => { el.scrollTop = o.top ?? 0 }) as typeof el.scrollTo
+    front.scrollTop = 120
+    expect(kit.getPageScrollTop()).toBe(120)
+    await kit.pageScrollTo({ scrollTop: 400 })
+    expect([front.scrollTop, below.scrollTop]).toEqual([400, 0])
+    await kit.pageScrollTo({ scrollTop: -30 })
+    expect(kit.getPageScrollTop()).toBe(0)
+  })
 })

@@ -80,6 +80,24 @@ export function setNavigationBarTitle(options: { title: string } & NavCallbacks)
   })
 }
 
+/** How far the page in front is scrolled, in px. */
+export function getPageScrollTop(): number {
+  return topEntry()?.el?.scrollTop ?? 0
+}
+
+/** Scrolls the page in front to an offset in px; each page scrolls in its own container. */
+export function pageScrollTo(options: { scrollTop: number; duration?: number } & NavCallbacks) {
+  return settleQuiet('pageScrollTo', options, () => {
+    const el = topEntry()?.el
+    const top = Math.max(0, Number(options.scrollTop) || 0)
+    if (el) {
+      if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: options.duration === 0 ? 'auto' : 'smooth' })
+      else el.scrollTop = top
+    }
+    return { errMsg: 'pageScrollTo:ok' }
+  })
+}
+
 export function topEntry(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
