@@ -27,8 +27,8 @@ const CERTIFICATE_BACKGROUND = '<svg xmlns="http://www.w3.org/2000/svg" width="6
   + '<text x="300" y="150" font-size="56" text-anchor="middle" fill="#29466D" font-family="sans-serif" font-weight="bold" letter-spacing="12">荣誉证书</text>'
   + '<text x="300" y="196" font-size="18" text-anchor="middle" fill="#B8914A" font-family="sans-serif" letter-spacing="6">CERTIFICATE OF HONOR</text>'
   + '<path d="M150 230 H450" stroke="#B8914A" stroke-width="2"/><path d="M180 310 H420" stroke="#29466D" stroke-width="1"/>'
-  + '<circle cx="470" cy="500" r="48" fill="none" stroke="#C0392B" stroke-width="4"/>'
-  + '<text x="470" y="508" font-size="22" text-anchor="middle" fill="#C0392B" font-family="sans-serif">Brinvale</text>'
+  + '<circle cx="480" cy="630" r="46" fill="none" stroke="#C0392B" stroke-width="4"/>'
+  + '<text x="480" y="638" font-size="22" text-anchor="middle" fill="#C0392B" font-family="sans-serif">Brinvale</text>'
   + '</svg>'
 
 export function pictureFor(path: string): string {
