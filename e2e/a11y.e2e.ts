@@ -235,6 +235,17 @@ const CASES: Case[] = [
   { route: 'pages/topic/problem_result', start: (app) => signedInAt(app, 'pages/topic/problem_result?test_id=201') },
   { route: 'pages/topic/question_result', start: (app) => signedInAt(app, 'pages/topic/question_result?test_id=214') },
   { route: 'pages/topic/question_wrong', signedIn: true },
+  { route: 'pages/special/question_index', start: (app) => signedInAt(app, 'pages/special/question_index?id=210') },
+  { route: 'pages/topic/question_category', start: (app) => signedInAt(app, 'pages/topic/question_category?type=2') },
+  { route: 'pages/topic/question_user', start: (app) => signedInAt(app, 'pages/topic/question_user?type=2') },
+  { route: 'pages/topic/certificate_list', signedIn: true },
+  {
+    route: 'pages/topic/certificate_detail',
+    start: (app) => signedInAt(app, 'pages/topic/certificate_detail?obtain=2&id=2'),
+    then: async (app) => {
+      await expect(app.top().locator('.poster-sheet__image')).toBeVisible()
+    },
+  },
   { route: 'pages/topic/question_detail_wrong', start: (app) => signedInAt(app, 'pages/topic/question_detail_wrong?id=20&ismaster=') },
   { route: 'pages/my/save_phone', signedIn: true },
   {

@@ -18,6 +18,19 @@ function hue(text: string): number {
 
 const esc = (s: string) => s.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c] as string)
 
+// The certificate's fixed artwork at the poster's size; the holder, text, date and QR code are drawn over it.
+const CERTIFICATE_BACKGROUND = '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="850" viewBox="0 0 600 850">'
+  + '<rect width="600" height="850" fill="#FBF6EA"/>'
+  + '<rect x="18" y="18" width="564" height="814" fill="none" stroke="#B8914A" stroke-width="8"/>'
+  + '<rect x="34" y="34" width="532" height="782" fill="none" stroke="#29466D" stroke-width="2"/>'
+  + '<path d="M34 90 L90 34 M510 34 L566 90 M34 760 L90 816 M510 816 L566 760" stroke="#B8914A" stroke-width="3"/>'
+  + '<text x="300" y="150" font-size="56" text-anchor="middle" fill="#29466D" font-family="sans-serif" font-weight="bold" letter-spacing="12">荣誉证书</text>'
+  + '<text x="300" y="196" font-size="18" text-anchor="middle" fill="#B8914A" font-family="sans-serif" letter-spacing="6">CERTIFICATE OF HONOR</text>'
+  + '<path d="M150 230 H450" stroke="#B8914A" stroke-width="2"/><path d="M180 310 H420" stroke="#29466D" stroke-width="1"/>'
+  + '<circle cx="480" cy="630" r="46" fill="none" stroke="#C0392B" stroke-width="4"/>'
+  + '<text x="480" y="638" font-size="22" text-anchor="middle" fill="#C0392B" font-family="sans-serif">Brinvale</text>'
+  + '</svg>'
+
 export function pictureFor(path: string): string {
   const file = path.split('/').pop() ?? 'picture'
   const base = file.replace(/\.[a-z0-9]+$/i, '')
@@ -36,6 +49,7 @@ export function pictureFor(path: string): string {
   if (/arrow/.test(base)) {
     return '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><path d="M30 10 L16 24 L30 38" fill="none" stroke="#333" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>'
   }
+  if (base === 'certificate-background') return CERTIFICATE_BACKGROUND
   if (/logo/.test(base)) {
     return '<svg xmlns="http://www.w3.org/2000/svg" width="440" height="128" viewBox="0 0 440 128"><rect x="4" y="14" width="100" height="100" rx="24" fill="rgb(0,145,163)"/><text x="54" y="84" font-size="64" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">B</text><text x="124" y="86" font-size="60" fill="rgb(5,71,85)" font-family="sans-serif" font-weight="bold">Brinvale</text></svg>'
   }

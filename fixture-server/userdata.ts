@@ -490,7 +490,8 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
     { id: 2, order_id: 'FW202606000002', uid: u.uid, service_id: 311, status: 0, paid: 1, pay_price: '2380.00', total_price: '2380.00', pay_type: 'weixin', add_time: at(9), gain_integral: 119 },
     { id: 1, order_id: 'FW202605000001', uid: u.uid, service_id: 301, status: 1, paid: 1, pay_price: '2980.00', total_price: '2980.00', pay_type: 'yue', add_time: at(45), gain_integral: 149 },
   ]
-  bag.papers = [208]
+  // Bought 208; 16 more papers on each tab of my papers (practice 301-314 beside 201 and 212, exams 321-333 beside 207, 208 and 214).
+  bag.papers = [208, ...Array.from({ length: 14 }, (_, i) => 301 + i), ...Array.from({ length: 13 }, (_, i) => 321 + i)]
   bag.materials = [501]
   bag.downloads = [501, 502, 505]
   // 45 days in a row up to yesterday: today is still open, and the history fills two pages of 20 and a short third.
@@ -536,6 +537,16 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
     id: 1, uid: u.uid, obtain: 1, ref: 7, add_time: daysAgo(30), nickname: u.nickname,
     content: { title: '外贸英语函电100句', item_number: 0, wrong_question: 0, duration: 0 },
   })
+  // 20 more of both kinds, so the list has a second page.
+  for (let n = 2; n <= 21; n++) {
+    const exam = n % 2 === 0
+    shared.certificates.push({
+      id: n, uid: u.uid, obtain: exam ? 2 : 1, ref: exam ? 320 + n : 7, add_time: daysAgo(30 + n), nickname: u.nickname,
+      content: exam
+        ? { title: `运营模拟考试第${n}套`, item_number: 5, wrong_question: n % 3, duration: 600000 + n * 15000 }
+        : { title: `跨境电商实战课程第${n}期`, item_number: 0, wrong_question: 0, duration: 0 },
+    })
+  }
   shared.gifts['BV202606000108'] = { order_id: 'BV202606000108', uid: u.uid, special_id: 8, money: '89.00', add_time: daysAgo(2), is_draw: 0, receiver: 0, draw_time: 0 }
   shared.orders['BV202606000108'] = { order_id: 'BV202606000108', id: 108, uid: u.uid, kind: 1, target: 8, money: 89, payType: 'yue', paid: true, add_time: daysAgo(2), extra: {} }
   // The test account leads a group buy of course 2 that still waits for two people.

@@ -2,12 +2,15 @@
 
 export const PAPER_CATES: Record<number, { id: number; title: string; children: { id: number; title: string }[] }[]> = {
   1: [
-    { id: 1, title: '跨境电商', children: [{ id: 11, title: '亚马逊' }, { id: 12, title: '独立站' }] },
+    { id: 1, title: '跨境电商', children: [{ id: 11, title: '亚马逊' }, { id: 12, title: '独立站' }, { id: 13, title: '题库精选' }] },
     { id: 2, title: '外贸实务', children: [{ id: 21, title: '外贸英语' }, { id: 22, title: '报关物流' }] },
+    // A top category without sub-categories: its papers sit under it directly.
+    { id: 5, title: '综合测评', children: [] },
   ],
   2: [
-    { id: 3, title: '跨境电商运营认证', children: [{ id: 31, title: '初级' }, { id: 32, title: '中级' }] },
+    { id: 3, title: '跨境电商运营认证', children: [{ id: 31, title: '初级' }, { id: 32, title: '中级' }, { id: 33, title: '模拟考试' }] },
     { id: 4, title: '外贸业务员认证', children: [{ id: 41, title: '初级' }, { id: 42, title: '高级' }] },
+    { id: 6, title: '考前冲刺', children: [] },
   ],
 }
 
@@ -122,6 +125,11 @@ const LINES: [number, number, number, string, number[], number, number, number, 
   [213, 2, 31, '亚马逊运营基础测验', [1, 3, 4, 27], 30, 100, 0, 0, [1], 1],
   [214, 2, 41, '外贸英语水平测验', [17, 18, 19, 20], 20, 100, 0, 0, [7], 4],
   [215, 2, 42, '报关常识自测', [22, 23, 24], 0, 60, 0, 0, [9], 4],
+  [216, 1, 50, '跨境综合能力测评', range(1, 6), 0, 60, 0, 0, [], 1],
+  [217, 2, 60, '考前冲刺模拟卷', range(1, 6), 20, 100, 0, 0, [], 1],
+  // Sub-categories with more than one page: 20 practice papers (301-320), and 20 exams (321-340), paid and free by turns.
+  ...range(1, 20).map((n): (typeof LINES)[number] => [300 + n, 1, 13, `题库精选练习第${n}套`, range(1, 6), 0, 60, 0, 0, [], 1]),
+  ...range(1, 20).map((n): (typeof LINES)[number] => [320 + n, 2, 33, `运营模拟考试第${n}套`, range(1, 6), 30, 100, n % 2 ? 39 : 0, n % 2 ? 29 : 0, [], 1]),
 ]
 
 export const PAPERS: Paper[] = LINES.map(([id, type, tid, title, questions, minutes, total, money, member, specials, mer]) => ({

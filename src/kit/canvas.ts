@@ -14,7 +14,13 @@ const CALLS = [
 const PROPS = ['fillStyle', 'strokeStyle', 'font', 'lineWidth', 'lineCap', 'lineJoin', 'textAlign', 'textBaseline', 'globalAlpha'] as const
 type Prop = (typeof PROPS)[number]
 
+// Canvases that belong to no page: pictures drawn out of sight at a size of their own.
+const detached = new Map<string, HTMLCanvasElement>()
+let detachedCount = 0
+
 function findCanvas(canvasId: string, component: Vm): HTMLCanvasElement | null {
+  const off = detached.get(canvasId)
+  if (off) return off
   if (typeof document === 'undefined') return null
   const sel = `canvas[canvas-id="${CSS.escape(canvasId)}"], canvas#${CSS.escape(canvasId)}`
   const own = component?.$el instanceof Element ? component.$el : null
@@ -64,6 +70,34 @@ let scratch: CanvasRenderingContext2D | null = null
 function measuringContext(): CanvasRenderingContext2D | null {
   if (!scratch && typeof document !== 'undefined') scratch = document.createElement('canvas').getContext('2d')
   return scratch
+}
+
+/** A canvas of that size outside every page; its id works with the other canvas calls until released. */
+export function createDetachedCanvas(width: number, height: number): string {
+  if (typeof document === 'undefined') throw kitError('createDetachedCanvas', 'not supported')
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.max(1, Math.round(width))
+  canvas.height = Math.max(1, Math.round(height))
+  const id = `detached-canvas-${++detachedCount}`
+  detached.set(id, canvas)
+  return id
+}
+
+export function releaseDetachedCanvas(canvasId: string): void {
+  detached.delete(canvasId)
+}
+
+export interface ImageInfoCall extends Callbacks<{ width: number; height: number; path: string; errMsg: string }> {
+  src: string
+}
+
+/** The size of a picture, and a local path to it that a canvas may draw. */
+export function getImageInfo(options: ImageInfoCall) {
+  return settleQuiet('getImageInfo', options, async () => {
+    const path = await localPath(String(options?.src ?? ''))
+    const img = await loadImage(path)
+    return { width: img.naturalWidth, height: img.naturalHeight, path, errMsg: 'getImageInfo:ok' }
+  })
 }
 
 export type CanvasContext = ReturnType<typeof createCanvasContext>

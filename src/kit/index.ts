@@ -15,7 +15,7 @@ import { registerPaymentProvider, requestPayment } from './payment'
 import { createWebview, registerWebviewProvider } from './webview'
 import { connectSocket } from './socket'
 import { stopPullDownRefresh } from './PageStack'
-import { canvasToTempFilePath, createCanvasContext, tempFileFromDataURL } from './canvas'
+import { canvasToTempFilePath, createCanvasContext, createDetachedCanvas, getImageInfo, releaseDetachedCanvas, tempFileFromDataURL } from './canvas'
 
 export type { KitError, Callbacks } from './callback'
 export type { RouteDef, AppConfig, PageMeta, PageStyle, Query } from './types'
@@ -68,6 +68,9 @@ export const kit = {
   createWebview,
   registerWebviewProvider,
   createCanvasContext,
+  createDetachedCanvas,
+  releaseDetachedCanvas,
+  getImageInfo,
   canvasToTempFilePath,
   tempFileFromDataURL,
   login: auth.login,
