@@ -1,5 +1,4 @@
 import { nextTick, type ComponentPublicInstance } from 'vue'
-import { md5Hex } from './md5'
 import { kit, type KitError } from '@/kit'
 import store from '@/store'
 import { updateUserInfo } from '@/api/auth'
@@ -100,10 +99,6 @@ export function asyncNextTick(component?: ComponentPublicInstance | null): Promi
   return component?.$nextTick ? component.$nextTick() : nextTick()
 }
 
-export function hexMd5(text: string): string {
-  return md5Hex(String(text ?? ''))
-}
-
 /** Saves the profile the completion prompt collected, then refreshes the user record. */
 export async function updategetUserInfo(data: Record<string, unknown>, page?: { tipIsVisable?: boolean } | null): Promise<void> {
   await updateUserInfo(data)
@@ -159,7 +154,6 @@ const util = {
   getClientRect,
   getImagePath,
   asyncNextTick,
-  hexMd5,
   isForceBinding,
   jumpLogin,
   requestAuthFun,
