@@ -178,10 +178,11 @@ async function longestTaskWhileScrolling(browser: Browser, page: Page) {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
   const started = Date.now()
   for (;;) {
-    // One swipe up of most of the screen at about 7000 px/s, then the next once it is done.
+    // One swipe up of most of the screen at about 7000 px/s, then the next once it is done. The
+    // browser's own gesture source: in headless Chromium a forced "touch" source scrolls nothing.
     await cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(vp.width / 2), y: Math.round(vp.height * 0.8), yDistance: -Math.round(vp.height * 0.6),
-      speed: 7000, gestureSourceType: 'touch', preventFling: false, repeatCount: 3, repeatDelayMs: 0,
+      speed: 7000, gestureSourceType: 'default', preventFling: false, repeatCount: 3, repeatDelayMs: 0,
     })
     const done = await page.evaluate(`(() => {
       const el = document.querySelector('.kit-page--top')
@@ -268,7 +269,7 @@ async function main() {
       ['page push (median of 20)', `${push.toFixed(0)} ms`, `${PUSH_PAGE}; placeholder floor ${pushFloor.toFixed(0)} ms (budget 50 ms)`],
       ['cold push (median of 5)', `${coldPush.toFixed(0)} ms`, `${PUSH_PAGE}, chunk not loaded (budget 150 ms)`],
       ['heap 50 → 200 push/back', `${sign}${heap.growth.toFixed(1)} %`, `${kb(heap.at50)} KB → ${kb(heap.at200)} KB (budget 1 %)`],
-      ['longest task, 500-row fling', `${list.longest.toFixed(0)} ms`, `${list.rows} rows, touch fling (budget 50 ms)`],
+      ['longest task, 500-row fling', `${list.longest.toFixed(0)} ms`, `${list.rows} rows, compositor fling (budget 50 ms)`],
     ]
     const w0 = Math.max(...rows.map((r) => r[0].length))
     const w1 = Math.max(...rows.map((r) => r[1].length))
