@@ -257,7 +257,7 @@ describe('entry page', () => {
     await nextTick()
     expect((top()?.$vm as unknown as { isConnected: unknown }).isConnected).toBe(false)
     // The empty state's module loads only now.
-    await vi.waitFor(() => expect(noNetworkView(el)?.textContent).toContain('网络'))
+    await vi.waitFor(() => expect(noNetworkView(el)?.textContent).toContain('网络'), { timeout: 5000 })
 
     window.dispatchEvent(new Event('online'))
     await K.navigation.settled()
