@@ -10,6 +10,9 @@ import { createFixtureServer } from '../fixture-server/server'
 const ROOT = new URL('..', import.meta.url).pathname
 const APP_DIR = join(ROOT, 'dist-bench')
 const FLOOR_DIR = join(ROOT, 'bench/.floor')
+// Static HTML and CSS of the home tab's first screen: served as is, no build, no script.
+const CONTENT_FLOOR_DIR = join(ROOT, 'bench/content-floor')
+const COLD_PUSH_RUNS = 5
 const COLD_RUNS = 7
 const PUSH_RUNS = 20
 const PUSH_PAGE = process.env.BENCH_PUSH_PAGE ?? '/pages/index/agree'
@@ -48,8 +51,22 @@ async function newContext(browser: Browser): Promise<{ ctx: BrowserContext; page
   return { ctx, page }
 }
 
-/** Milliseconds from navigation to the first tab page's content painted; also the bytes it loaded. */
-async function coldStart(browser: Browser, url: string) {
+// Runs in the page before any of its scripts: the moment the first row drawn from the server is on screen.
+const ROWS_WATCH = `(() => {
+  const seen = () => {
+    if (!document.querySelector('.news-row')) return
+    watch.disconnect()
+    requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('bench:rows-ready')))
+  }
+  const watch = new MutationObserver(seen)
+  watch.observe(document, { childList: true, subtree: true })
+})()`
+
+/**
+ * First contentful paint and "ready" (ms from navigation), and the bytes loaded. Ready is the home
+ * tab's rows on screen for the app, the first paint for a page that carries its content.
+ */
+async function coldStart(browser: Browser, url: string, ready: 'rows' | 'paint') {
   const { ctx, page } = await newContext(browser)
   const bytes = { js: 0, css: 0 }
   const pending: Promise<void>[] = []
@@ -60,20 +77,22 @@ async function coldStart(browser: Browser, url: string) {
       bytes[type === 'script' ? 'js' : 'css'] += gzipSync(b).length
     }, () => {}))
   })
+  if (ready === 'rows') await page.addInitScript(ROWS_WATCH)
   await page.goto(url)
   // Browser-side code goes in as text: the TS runner's helpers do not exist in the page.
-  const ms = (await page.evaluate(`new Promise((resolve) => {
+  const times = (await page.evaluate(`new Promise((resolve) => {
     const poll = () => {
-      const m = performance.getEntriesByName('brinvale:first-tab-ready')[0]
-      if (m) resolve(m.startTime)
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]
+      const rows = ${ready === 'rows'} ? performance.getEntriesByName('bench:rows-ready')[0] : paint
+      if (paint && rows) resolve({ paint: paint.startTime, ready: rows.startTime })
       else setTimeout(poll, 20)
     }
     poll()
-  })`)) as number
+  })`)) as { paint: number; ready: number }
   await page.waitForLoadState('networkidle').catch(() => {})
   await Promise.all(pending)
   await ctx.close()
-  return { ms, bytes }
+  return { ...times, bytes }
 }
 
 async function openApp(browser: Browser, url: string) {
@@ -109,6 +128,18 @@ async function pushTimes(page: Page, path: string, runs: number) {
   return median(times)
 }
 
+/** The first push of a page whose chunk has not been loaded: a fresh app each time, median of several. */
+async function coldPushTimes(browser: Browser, url: string, path: string, runs: number) {
+  const times: number[] = []
+  for (let i = 0; i < runs; i++) {
+    const { ctx, page } = await openApp(browser, url)
+    await page.waitForLoadState('networkidle').catch(() => {})
+    times.push(await pushTimes(page, path, 1))
+    await ctx.close()
+  }
+  return median(times)
+}
+
 async function heapAfterCycles(page: Page, path: string) {
   const cdp = await page.context().newCDPSession(page)
   const cycle = async (n: number) => {
@@ -128,33 +159,37 @@ async function heapAfterCycles(page: Page, path: string) {
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
     return usedSize
   }
-  await cycle(5)
-  const at5 = await reading()
-  await cycle(45)
+  await cycle(50)
   const at50 = await reading()
-  return { at5, at50, growth: ((at50 - at5) / at5) * 100 }
+  await cycle(150)
+  const at200 = await reading()
+  return { at50, at200, growth: ((at200 - at50) / at50) * 100 }
 }
 
-/** Scrolls the 500-row list to its end and returns the longest main-thread task seen (ms). */
+/**
+ * Flings the 500-row list to its end with touch gestures that the compositor scrolls (the harness reads
+ * no geometry while they run) and returns the longest main-thread task seen (ms).
+ */
 async function longestTaskWhileScrolling(browser: Browser, page: Page) {
   await page.evaluate("window.__brinvale.kit.navigateTo({ url: '/pages/bench/list' })")
   await page.waitForSelector('.kit-page--top .bench-list__row')
+  const cdp = await page.context().newCDPSession(page)
+  const vp = page.viewportSize() ?? { width: 412, height: 823 }
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
-  // A fast fling: 120 px a frame (about 7000 px/s), pausing at the end until the next page arrives.
-  await page.evaluate(`new Promise((resolve) => {
-    const el = document.querySelector('.kit-page--top')
-    const started = performance.now()
-    // Geometry is read at the start of a frame, before this frame's write, so the harness forces no layout.
-    const step = () => {
-      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2
-      if ((atEnd && el.querySelector('.bench-list__end[data-done]')) || performance.now() - started > 60000) {
-        return resolve(el.querySelectorAll('.bench-list__row').length)
-      }
-      el.scrollTop += 120
-      requestAnimationFrame(step)
-    }
-    requestAnimationFrame(step)
-  })`)
+  const started = Date.now()
+  for (;;) {
+    // One swipe up of most of the screen at about 7000 px/s, then the next once it is done. The
+    // browser's own gesture source: in headless Chromium a forced "touch" source scrolls nothing.
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(vp.width / 2), y: Math.round(vp.height * 0.8), yDistance: -Math.round(vp.height * 0.6),
+      speed: 7000, gestureSourceType: 'default', preventFling: false, repeatCount: 3, repeatDelayMs: 0,
+    })
+    const done = await page.evaluate(`(() => {
+      const el = document.querySelector('.kit-page--top')
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && !!el.querySelector('.bench-list__end[data-done]')
+    })()`)
+    if (done || Date.now() - started > 90000) break
+  }
   const rows = await page.locator('.kit-page--top .bench-list__row').count()
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: Array<{ name: string; ph: string; dur?: number; tid: number; pid: number; args?: any }> }
   const events = trace.traceEvents
@@ -181,21 +216,27 @@ async function main() {
   build()
   const app = createFixtureServer({ appDir: APP_DIR })
   const floor = createFixtureServer({ appDir: FLOOR_DIR })
+  const contentFloor = createFixtureServer({ appDir: CONTENT_FLOOR_DIR })
   const appUrl = await app.listen()
   const floorUrl = await floor.listen()
+  const contentUrl = await contentFloor.listen()
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
   try {
-    const appStarts: number[] = []
-    const floorStarts: number[] = []
+    const runs = { paint: [] as number[], ready: [] as number[], floor: [] as number[], content: [] as number[] }
     let bytes = { js: 0, css: 0 }
     for (let i = 0; i < COLD_RUNS; i++) {
-      const a = await coldStart(browser, appUrl + '/')
-      appStarts.push(a.ms)
+      const a = await coldStart(browser, appUrl + '/', 'rows')
+      runs.paint.push(a.paint)
+      runs.ready.push(a.ready)
       bytes = a.bytes
-      floorStarts.push((await coldStart(browser, floorUrl + '/')).ms)
+      runs.floor.push((await coldStart(browser, floorUrl + '/', 'paint')).paint)
+      runs.content.push((await coldStart(browser, contentUrl + '/', 'paint')).paint)
     }
-    const start = median(appStarts)
-    const floorStart = median(floorStarts)
+    const paint = median(runs.paint)
+    const ready = median(runs.ready)
+    const floorPaint = median(runs.floor)
+    const contentPaint = median(runs.content)
+    const coldPush = await coldPushTimes(browser, appUrl + '/', PUSH_PAGE, COLD_PUSH_RUNS)
 
     const { ctx, page } = await openApp(browser, appUrl + '/')
     const push = await pushTimes(page, PUSH_PAGE, PUSH_RUNS)
@@ -208,31 +249,40 @@ async function main() {
     const largest = chunks[0] ?? { file: '-', gzip: 0 }
     const firstLoad = bytes.js + bytes.css
     const results = {
-      coldStartMs: { app: start, floor: floorStart, ratio: start / floorStart, runs: { app: appStarts, floor: floorStarts } },
+      firstPaintMs: { app: paint, floor: floorPaint, ratio: paint / floorPaint },
+      readyMs: { app: ready, contentFloor: contentPaint, ratio: ready / contentPaint },
+      runs,
       firstLoadBytesGzip: { js: bytes.js, css: bytes.css, total: firstLoad },
       largestPageChunk: largest,
-      pushMs: { page: PUSH_PAGE, median: push, floorPage: FLOOR_PUSH_PAGE, floorMedian: pushFloor },
-      heap: { after5: heap.at5, after50: heap.at50, growthPct: heap.growth },
+      pushMs: { page: PUSH_PAGE, median: push, cold: coldPush, floorPage: FLOOR_PUSH_PAGE, floorMedian: pushFloor },
+      heap: { after50: heap.at50, after200: heap.at200, growthPct: heap.growth },
       list: { rows: list.rows, longestTaskMs: list.longest },
     }
     mkdirSync(join(ROOT, 'bench'), { recursive: true })
     writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(results, null, 2))
+    const sign = heap.growth >= 0 ? '+' : ''
     const rows: [string, string, string][] = [
-      ['cold start (median of 7)', `${start.toFixed(0)} ms`, `floor ${floorStart.toFixed(0)} ms, ×${(start / floorStart).toFixed(2)} (budget ×1.5)`],
-      ['first-load JS + CSS (gzip)', `${kb(firstLoad)} KB`, `JS ${kb(bytes.js)} KB, CSS ${kb(bytes.css)} KB (budget 150 KB)`],
-      ['largest page chunk (gzip)', `${kb(largest.gzip)} KB`, `${largest.file} (budget 50 KB)`],
-      ['page push (median of 20)', `${push.toFixed(0)} ms`, `${PUSH_PAGE}; placeholder floor ${pushFloor.toFixed(0)} ms (budget 100 ms)`],
-      ['heap 5 → 50 push/back', `${heap.growth >= 0 ? '+' : ''}${heap.growth.toFixed(1)} %`, `${kb(heap.at5)} KB → ${kb(heap.at50)} KB (budget 5 %)`],
-      ['longest task, 500-row list', `${list.longest.toFixed(0)} ms`, `${list.rows} rows scrolled (budget 50 ms)`],
+      ['first paint (median of 7)', `${paint.toFixed(0)} ms`, `empty-Vue floor ${floorPaint.toFixed(0)} ms, ×${(paint / floorPaint).toFixed(2)} (budget ×1.2)`],
+      ['home tab ready (median of 7)', `${ready.toFixed(0)} ms`, `content floor ${contentPaint.toFixed(0)} ms, ×${(ready / contentPaint).toFixed(2)} (budget ×1.5)`],
+      ['first-load JS + CSS (gzip)', `${kb(firstLoad)} KB`, `JS ${kb(bytes.js)} KB, CSS ${kb(bytes.css)} KB (budget 80 KB)`],
+      ['largest page chunk (gzip)', `${kb(largest.gzip)} KB`, `${largest.file}`],
+      ['page push (median of 20)', `${push.toFixed(0)} ms`, `${PUSH_PAGE}; placeholder floor ${pushFloor.toFixed(0)} ms (budget 50 ms)`],
+      ['cold push (median of 5)', `${coldPush.toFixed(0)} ms`, `${PUSH_PAGE}, chunk not loaded (budget 150 ms)`],
+      ['heap 50 → 200 push/back', `${sign}${heap.growth.toFixed(1)} %`, `${kb(heap.at50)} KB → ${kb(heap.at200)} KB (budget 1 %)`],
+      ['longest task, 500-row fling', `${list.longest.toFixed(0)} ms`, `${list.rows} rows, compositor fling (budget 50 ms)`],
     ]
     const w0 = Math.max(...rows.map((r) => r[0].length))
     const w1 = Math.max(...rows.map((r) => r[1].length))
     for (const r of rows) console.log(`${r[0].padEnd(w0)}  ${r[1].padStart(w1)}  ${r[2]}`)
-    console.log(`bench: start x${(start / floorStart).toFixed(2)}, first-load ${kb(firstLoad)} KB, push ${push.toFixed(0)} ms, heap ${heap.growth >= 0 ? '+' : ''}${heap.growth.toFixed(1)}%, longest task ${list.longest.toFixed(0)} ms`)
+    console.log(
+      `bench: paint x${(paint / floorPaint).toFixed(2)}, ready x${(ready / contentPaint).toFixed(2)}, first-load ${kb(firstLoad).toFixed(1)} KB, ` +
+        `push ${push.toFixed(0)} ms, cold push ${coldPush.toFixed(0)} ms, heap ${sign}${heap.growth.toFixed(1)}%, longest task ${list.longest.toFixed(0)} ms`,
+    )
   } finally {
     await browser.close()
     await app.close()
     await floor.close()
+    await contentFloor.close()
   }
 }
 

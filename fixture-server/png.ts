@@ -46,11 +46,35 @@ export function gradientPng(seed: number, width = 240, height = 150): Buffer {
     }
     rows.push(row)
   }
+  return encode(width, height, 2, rows)
+}
+
+/** A tab-bar icon: a ring, filled in the accent colour when active, on a transparent ground. */
+export function tabIconPng(active: boolean, size = 54): Buffer {
+  const [r, g, b] = active ? [0x2c, 0x8e, 0xff] : [0x99, 0x99, 0x99]
+  const c = (size - 1) / 2
+  const outer = size * 0.42
+  const inner = active ? 0 : size * 0.32
+  const rows: Buffer[] = []
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 4)
+    for (let x = 0; x < size; x++) {
+      const d = Math.hypot(x - c, y - c)
+      // One pixel of soft edge on each side of the ring.
+      const cover = Math.max(0, Math.min(1, outer - d + 0.5, d - inner + 0.5))
+      row.set([r, g, b, Math.round(255 * cover)], 1 + x * 4)
+    }
+    rows.push(row)
+  }
+  return encode(size, size, 6, rows)
+}
+
+function encode(width: number, height: number, colourType: 2 | 6, rows: Buffer[]): Buffer {
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(width, 0)
   ihdr.writeUInt32BE(height, 4)
   ihdr[8] = 8
-  ihdr[9] = 2
+  ihdr[9] = colourType
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),

@@ -1,4 +1,9 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { get } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createFixtureServer, type FixtureServer } from './server'
 import { issueToken } from './state'
@@ -13,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 describe('pictures', () => {
-  it.each(['/wap/first/tavo/images/order.png', '/wap/first/tavo/images/nav-1-a.png', '/v1/mobile/static/banner.jpg', '/v1/wap/first/tavo/images/question_guide.png', '/pictures/a.png'])(
+  it.each(['/wap/first/tavo/images/order.png', '/v1/mobile/static/banner.jpg', '/v1/wap/first/tavo/images/question_guide.png', '/pictures/a.png'])(
     '%s is a picture, not an API reply',
     async (path) => {
       const res = await fetch(base + path)
@@ -22,6 +27,45 @@ describe('pictures', () => {
       expect(await res.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
     },
   )
+
+  it.each(['/wap/first/tavo/images/nav-1.png', '/wap/first/tavo/images/nav-5-a.png'])('the tab icon %s is a real PNG', async (path) => {
+    const res = await fetch(base + path)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    const bytes = Buffer.from(await res.arrayBuffer())
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  })
+})
+
+describe('the built app', () => {
+  it('is sent compressed as the browser asks, hashed files cached for good and the page fresh', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'app-'))
+    mkdirSync(join(dir, 'assets'))
+    const script = 'console.log("' + 'x'.repeat(4000) + '")'
+    writeFileSync(join(dir, 'assets/index-abc.js'), script)
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>t</title>')
+    const app = createFixtureServer({ port: 0, appDir: dir })
+    const url = await app.listen()
+    try {
+      for (const coding of ['br', 'gzip']) {
+        const res = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>((ok, ko) => {
+          get(url + '/assets/index-abc.js', { headers: { 'accept-encoding': coding } }, (r) => {
+            const parts: Buffer[] = []
+            r.on('data', (c: Buffer) => parts.push(c)).on('end', () => ok({ headers: r.headers, body: Buffer.concat(parts) }))
+          }).on('error', ko)
+        })
+        expect(res.headers['content-encoding']).toBe(coding)
+        expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+        expect((coding === 'br' ? brotliDecompressSync(res.body) : gunzipSync(res.body)).toString()).toBe(script)
+        expect(res.body.length).toBeLessThan(200)
+      }
+      const page = await fetch(url + '/')
+      expect(page.headers.get('cache-control')).toBe('no-store')
+      expect(await page.text()).toContain('<title>t</title>')
+    } finally {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
 })
 
 describe('uploads', () => {

@@ -1,12 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
+import zlib, { brotliCompressSync, gzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
 import { NEED_LOGIN, Raw, fail, type Envelope } from './envelope'
 import { Router, type Ctx } from './router'
 import { createState, userOfToken, type FixtureState } from './state'
 import { pictureFor } from './pictures'
-import { gradientPng } from './png'
+import { gradientPng, tabIconPng } from './png'
 import { registerRoutes } from './routes'
 import { REGIONS } from './seed/regions'
 import { attachKefuSocket } from './kefu-socket'
@@ -192,16 +193,35 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
     }
   }
 
-  async function staticFile(res: ServerResponse, pathname: string) {
+  // Compressed once per file version: the app's files do not change while the server runs, a rebuild gives new mtimes.
+  const packed = new Map<string, Buffer>()
+  const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json'])
+
+  async function staticFile(req: IncomingMessage, res: ServerResponse, pathname: string) {
     if (!appDir) return send(res, 404, 'not found', 'text/plain')
     const rel = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '')
     let file = join(appDir, rel || 'index.html')
     if (!file.startsWith(appDir)) return send(res, 403, 'forbidden', 'text/plain')
     try {
-      if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
-      const data = await readFile(file)
+      let info = await stat(file)
+      if (info.isDirectory()) {
+        file = join(file, 'index.html')
+        info = await stat(file)
+      }
+      // Hashed names change with their content: cached for good. The page itself is fetched fresh each time.
       const cache = /\/assets\//.test(file) ? 'public, max-age=31536000, immutable' : 'no-store'
-      send(res, 200, data, TYPES[extname(file)] ?? 'application/octet-stream', { 'Cache-Control': cache })
+      const type = TYPES[extname(file)] ?? 'application/octet-stream'
+      const accepts = String(req.headers['accept-encoding'] ?? '')
+      const coding = !COMPRESSIBLE.has(extname(file)) ? null : /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null
+      if (!coding) return send(res, 200, await readFile(file), type, { 'Cache-Control': cache, Vary: 'Accept-Encoding' })
+      const key = `${coding}:${file}:${info.mtimeMs}`
+      let body = packed.get(key)
+      if (!body) {
+        const data = await readFile(file)
+        body = coding === 'br' ? brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length } }) : gzipSync(data, { level: 9 })
+        packed.set(key, body)
+      }
+      send(res, 200, body, type, { 'Cache-Control': cache, 'Content-Encoding': coding, Vary: 'Accept-Encoding' })
     } catch {
       send(res, 404, 'not found', 'text/plain')
     }
@@ -217,6 +237,9 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
     }
     // Pictures share the API's /wap/ prefix, so they are picked out before it.
     if (p.startsWith('/v1/mobile/static/') || p.startsWith('/wap/first/') || p.startsWith('/v1/wap/first/') || p.startsWith('/pictures/')) {
+      // The tab bar's icons are PNG files in the real service: an SVG here would be parsed before the first frame.
+      const tab = /\/nav-\d(-a)?\.png$/.exec(p)
+      if (tab) return send(res, 200, tabIconPng(!!tab[1]), 'image/png', { 'Cache-Control': 'public, max-age=3600' })
       return send(res, 200, pictureFor(p), 'image/svg+xml', { 'Cache-Control': 'public, max-age=3600' })
     }
     if (p.startsWith('/wap/')) return api(req, res, url, url.pathname.slice(4) + '')
@@ -238,7 +261,7 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
     if (p === '/h5' || p.startsWith('/h5/')) {
       return send(res, 200, '<!doctype html><meta charset="utf-8"><title>Brinvale H5</title><p>Brinvale H5</p>', 'text/html; charset=utf-8')
     }
-    return staticFile(res, p)
+    return staticFile(req, res, p)
   }
 
   // The agents' web dashboard: it signs the visitor in with the token of its query.

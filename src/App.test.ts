@@ -256,7 +256,8 @@ describe('entry page', () => {
     window.dispatchEvent(new Event('offline'))
     await nextTick()
     expect((top()?.$vm as unknown as { isConnected: unknown }).isConnected).toBe(false)
-    expect(noNetworkView(el)?.textContent).toContain('网络')
+    // The empty state's module loads only now.
+    await vi.waitFor(() => expect(noNetworkView(el)?.textContent).toContain('网络'), { timeout: 5000 })
 
     window.dispatchEvent(new Event('online'))
     await K.navigation.settled()

@@ -1,7 +1,4 @@
 import { createApp, defineAsyncComponent, type Component } from 'vue'
-import dayjs from 'dayjs'
-import duration from 'dayjs/plugin/duration'
-import objectSupport from 'dayjs/plugin/objectSupport'
 import App from './App.vue'
 import { installKit, kit, launch } from './kit'
 import { appConfig } from './pages'
@@ -15,7 +12,7 @@ import Tabbar from './components/Tabbar/index.vue'
 import PagedList from './components/PagedList/index.vue'
 import operation from './utils/operation'
 import util from './utils/utils'
-import poster from './utils/poster'
+import type { Poster } from './utils/poster'
 import reg from './utils/reg'
 import rich from './utils/rich'
 import { events } from './utils/events'
@@ -26,12 +23,12 @@ kit.setSandbox(SANDBOX)
 const app = createApp(App)
 installKit(app, appConfig)
 // Vant components are imported per use by the build; its function calls live in the kit.
-dayjs.extend(duration)
-dayjs.extend(objectSupport)
 app.config.globalProperties.$operation = operation
 app.use(rootFont)
 app.use(config)
 app.config.globalProperties.$util = util
+// The canvas renderer loads with the first poster drawn.
+const poster: Poster = { renderProductPoster: (...args) => import('./utils/poster').then((m) => m.renderProductPoster(...args)) }
 app.config.globalProperties.$poster = poster
 app.config.globalProperties.$reg = reg
 // The app-wide event channel on every page. Its $emit is not installed: a component's own $emit

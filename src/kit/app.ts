@@ -101,6 +101,18 @@ function claimHistory() {
   history.pushState(topState(), '', url)
 }
 
+function takeHistory() {
+  claimHistory()
+  window.addEventListener('popstate', onPopState)
+  window.addEventListener('pageshow', onPageShow)
+  syncHistory()
+}
+
+function afterFirstPaint(fn: () => void) {
+  if (typeof requestAnimationFrame !== 'function') return fn()
+  requestAnimationFrame(() => setTimeout(fn, 0))
+}
+
 function onVisibility() {
   setAppForeground(document.visibilityState === 'visible')
 }
@@ -142,14 +154,14 @@ export async function launch(app: App, selector: string | Element, opts: { searc
   callHook(rootVm, 'onLaunch', getLaunchOptionsSync())
   callHook(rootVm, 'onShow', getLaunchOptionsSync())
   if (typeof window !== 'undefined') {
-    claimHistory()
-    window.addEventListener('popstate', onPopState)
-    window.addEventListener('pageshow', onPageShow)
     document.addEventListener('visibilitychange', onVisibility)
     onStackChange(() => queueMicrotask(syncHistory))
   }
   await reLaunch({ url: '/' + config.entryPagePath })
-  syncHistory()
+  // History writes cost tens of ms in browsers: they wait until the first frame is on screen.
+  // Until then syncHistory finds no entry of ours and leaves the address alone.
+  if (typeof window !== 'undefined') afterFirstPaint(takeHistory)
+  else syncHistory()
   // The "网络异常" dialog must be at hand once the network is gone; fetched once the first page
   // has had its frames, so it does not compete with them.
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preloadFeedback(), { timeout: 1000 })

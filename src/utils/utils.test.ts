@@ -7,7 +7,7 @@ vi.mock('@/api/user', () => ({ validLoginStatus: vi.fn(() => new Promise(() => {
 import { kit } from '@/kit'
 import store from '@/store'
 import request from './request'
-import util, { getClientRect, getImagePath, getStorage, getSystemInfo, hexMd5, setStorage, updategetUserInfo, wrapFn } from './utils'
+import util, { getClientRect, getImagePath, getStorage, getSystemInfo, setStorage, updategetUserInfo, wrapFn } from './utils'
 
 describe('the toolbox object', () => {
   it('carries the base set and every member pages call', () => {
@@ -15,7 +15,7 @@ describe('the toolbox object', () => {
       'Tips', 'pushMsg', 'Add', 'Sub', 'Mul', 'checkLogin', 'goSupport', 'parseScene', 'mergeLaunchParams', 'modalFun',
       'pickerOneImg', 'uploadImg', 'updategetUserInfo', 'convertDate', 'isEmpty', 'verification', 'debounce', 'showMsg',
       'showModal', 'wrapFn', 'getStorage', 'setStorage', 'removeStorage', 'objToParam', 'styleToStr', 'SplitArray',
-      'getSystemInfo', 'getClientRect', 'getImagePath', 'asyncNextTick', 'hexMd5', 'isForceBinding', 'jumpLogin',
+      'getSystemInfo', 'getClientRect', 'getImagePath', 'asyncNextTick', 'isForceBinding', 'jumpLogin',
       'requestAuthFun', 'setCookie', 'delCookie',
     ]
     for (const m of members) expect(typeof (util as Record<string, unknown>)[m], m).toBe('function')
@@ -27,10 +27,6 @@ describe('the toolbox object', () => {
     expect(getSystemInfo()).toMatchObject({ statusBarHeight: expect.any(Number), safeAreaInsets: expect.any(Object) })
   })
 
-  it('hexMd5 gives 32 lower-case hex digits', () => {
-    expect(hexMd5('123456')).toBe('e10adc3949ba59abbe56e057f20f883e')
-    expect(hexMd5('密码Abc123')).toMatch(/^[0-9a-f]{32}$/)
-  })
 })
 
 describe('showMsg', () => {

@@ -1,5 +1,4 @@
 import { nextTick, type ComponentPublicInstance } from 'vue'
-import { md5Hex } from './md5'
 import { kit, type KitError } from '@/kit'
 import store from '@/store'
 import { updateUserInfo } from '@/api/auth'
@@ -7,13 +6,12 @@ import { add, minus, mutiply, type Operand } from './operation'
 import { convertDate } from './date'
 import { parseScene, mergeLaunchParams } from './scene'
 import { checkLogin, goSupport, isForceBinding, jumpLogin } from './login-gate'
-import { modalFun, pickerOneImg, requestAuthFun, uploadImg } from './upload'
 import { debounce, isEmpty, objToParam, SplitArray, styleToStr, verification } from './values'
 import { VALID_LOGIN_STATUS } from '@/store/mutation-types'
-import { payMembers } from './pay'
+import type * as Pay from './pay'
+import type * as Upload from './upload'
 
 export { convertDate, parseScene, mergeLaunchParams, checkLogin, goSupport, isForceBinding, jumpLogin }
-export { modalFun, pickerOneImg, requestAuthFun, uploadImg }
 export { debounce, isEmpty, objToParam, SplitArray, styleToStr, verification }
 
 type SystemInfo = ReturnType<typeof kit.getSystemInfoSync>
@@ -100,10 +98,6 @@ export function asyncNextTick(component?: ComponentPublicInstance | null): Promi
   return component?.$nextTick ? component.$nextTick() : nextTick()
 }
 
-export function hexMd5(text: string): string {
-  return md5Hex(String(text ?? ''))
-}
-
 /** Saves the profile the completion prompt collected, then refreshes the user record. */
 export async function updategetUserInfo(data: Record<string, unknown>, page?: { tipIsVisable?: boolean } | null): Promise<void> {
   await updateUserInfo(data)
@@ -130,6 +124,27 @@ export const Sub = (a: Operand, b: Operand) => minus(a, b)
 export const Mul = (a: Operand, b: Operand) => mutiply(a, b)
 
 const base = { Tips, pushMsg, Add, Sub, Mul }
+
+type Fn = (...args: any[]) => unknown
+type Later<F extends Fn> = (...args: Parameters<F>) => Promise<Awaited<ReturnType<F>>>
+
+// The first tab never pays nor uploads: those members load their module on their first call.
+const later = <M, K extends keyof M>(load: () => Promise<M>, name: K) =>
+  ((...args: unknown[]) => load().then((m) => (m[name] as Fn)(...args))) as unknown as M[K] extends Fn ? Later<M[K]> : never
+const pay = () => import('./pay')
+const upload = () => import('./upload')
+
+export const modalFun = later<typeof Upload, 'modalFun'>(upload, 'modalFun')
+export const pickerOneImg = later<typeof Upload, 'pickerOneImg'>(upload, 'pickerOneImg')
+export const uploadImg = later<typeof Upload, 'uploadImg'>(upload, 'uploadImg')
+/** Nothing to ask for up front: the picker asks its own consent. */
+export function requestAuthFun(): void {}
+
+const PAY_NAMES = ['aliPay', 'aliAppPay', 'wechatRoutinePay', 'wechatH5Pay', 'wxh5Pay', 'wxh5PayIsSuccess', 'refreshPage', 'getCallBackUrl', 'weixinpay', 'aliWapPay'] as const
+type PayName = (typeof PAY_NAMES)[number]
+const payMembers = Object.fromEntries(PAY_NAMES.map((n) => [n, later<typeof Pay, PayName>(pay, n)])) as {
+  [K in PayName]: Later<(typeof Pay)[K]>
+}
 
 /** The toolbox on every page as `$util`. */
 const util = {
@@ -159,7 +174,6 @@ const util = {
   getClientRect,
   getImagePath,
   asyncNextTick,
-  hexMd5,
   isForceBinding,
   jumpLogin,
   requestAuthFun,

@@ -4,6 +4,7 @@ import { apple_login, getAuthCode, registerAccount, smsLogin as smsLoginApi, use
 import { CHECKING_MODE_KEY } from '@/config/cache'
 import { SET_LOGIN } from '@/store/mutation-types'
 import { createCountdown } from '@/utils/countdown'
+import { hexMd5 } from '@/utils/digest'
 import { failMsg, withLoading } from '@/utils/feedback'
 import { go, redirect, back, toast } from '@/utils/nav'
 import { isPassword, isPhone, isSmsCode, PASSWORD_TIP } from '@/utils/reg'
@@ -179,7 +180,7 @@ export default defineComponent({
       if (this.state === 1 && !this.agree) return this.$util.showMsg('请勾选用户协议')
       this.stopCount()
       const type = this.state
-      const res = await this.send(() => registerAccount({ account: this.phone, pwd: this.$util.hexMd5(this.pwd), code: this.code, type }))
+      const res = await this.send(() => registerAccount({ account: this.phone, pwd: hexMd5(this.pwd), code: this.code, type }))
       if (!res) return
       this.$util.showMsg(res.msg || (type === 1 ? '注册成功' : '修改成功'))
       this.phone = ''
@@ -207,7 +208,7 @@ export default defineComponent({
     },
     async pwdLogin() {
       const phone = this.phone
-      const res = await this.send(() => userLogin({ account: phone, pwd: this.$util.hexMd5(this.pwd) }))
+      const res = await this.send(() => userLogin({ account: phone, pwd: hexMd5(this.pwd) }))
       if (!res) return
       const done = loginOf(res, 'userinfo')
       if (!done) return this.$util.showMsg(BAD_REPLY)

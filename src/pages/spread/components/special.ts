@@ -1,7 +1,7 @@
 import { kit } from '@/kit'
 import { getSpecialSpread } from '@/api/spread'
 import { keyOf } from '@/components/TimeGroupList/time-groups'
-import { parseDecimal } from '@/utils/decimal'
+import { isPositive } from '@/utils/operation'
 import { createPager, type Pager } from '@/utils/paging'
 import { BAD_REPLY, isRecord } from '@/utils/reply'
 import { toast } from '@/utils/nav'
@@ -14,8 +14,7 @@ export const SPECIAL_LIMIT = 10
 
 /** The earning line shows only for a positive amount: 0, missing, negative or unreadable shows none. */
 export function earns(spreadMoney: unknown): boolean {
-  const d = parseDecimal(spreadMoney)
-  return typeof d !== 'number' && d.n > 0n
+  return isPositive(spreadMoney)
 }
 
 /** "已全部加载" stands under a list that has ended past its second page. */

@@ -1,5 +1,5 @@
 import { kit } from '@/kit'
-import { parseDecimal, decSub } from '@/utils/decimal'
+import { decSub, isPositive } from '@/utils/operation'
 
 export type ExtractType = 'bank' | 'alipay' | 'weixin' | 'yue'
 export interface WithdrawTab { value: ExtractType; name: string; icon: string }
@@ -35,10 +35,7 @@ export function inputMoney(text: unknown): string {
   return digits ? digits + (m?.[2] ?? '') : ''
 }
 
-const isZeroOrLess = (v: unknown) => {
-  const d = parseDecimal(v)
-  return typeof d === 'number' || d.n <= 0n
-}
+const isZeroOrLess = (v: unknown) => !isPositive(v)
 /** a − b as an exact decimal: its sign is all the comparisons need. */
 const compare = (a: unknown, b: unknown) => Math.sign(decSub(a, b))
 
