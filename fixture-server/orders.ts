@@ -36,6 +36,23 @@ function payReply(status: string, order: PayOrder, msg: string, jsConfig?: Recor
   return ok({ status, result }, msg)
 }
 
+/** Switches a test turns to reach every order-reply status. */
+export interface PayKnobs {
+  /** How a WeChat order is paid: the H5 page (the default), the five signed fields, or WeChat's in-browser bridge. */
+  wechat: 'h5' | 'routine' | 'bridge'
+  /** Refuses the next order with this status and message (then clears itself). */
+  refuse: { status: 'PAY_ERROR' | 'ORDER_ERROR' | 'EXTEND_ORDER'; msg: string } | null
+  /** What the pay check after WeChat H5 pay finds: paid (the default), or not yet paid. */
+  h5Check: 'paid' | 'unpaid'
+}
+
+export function payKnobs(state: FixtureState): PayKnobs {
+  state.shared.pay ??= { wechat: 'h5', refuse: null, h5Check: 'paid' } satisfies PayKnobs
+  return state.shared.pay as PayKnobs
+}
+
+const SIGNED = { timeStamp: '1767225600', nonceStr: 'fixtureNonce', package: 'prepay_id=wx-fixture', signType: 'RSA', paySign: 'fixture-sign' }
+
 const exists = (msg: string) => ok({ status: 'ORDER_EXIST', result: { orderId: '' } }, msg)
 
 function prepare(state: FixtureState, user: User, kind: number, body: Record<string, any>): Prepared {
@@ -339,6 +356,12 @@ export function createOrder(state: FixtureState, user: User, body: Record<string
   if (absent(body.id)) return fail('参数错误')
   const priced = prepare(state, user, kind, body)
   if (isEnvelope(priced)) return priced
+  const knobs = payKnobs(state)
+  if (knobs.refuse) {
+    const { status, msg } = knobs.refuse
+    knobs.refuse = null
+    return ok({ status, result: { orderId: '' } }, msg)
+  }
   return settle(state, user, kind, payType, priced)
 }
 
@@ -410,8 +433,14 @@ function charge(state: FixtureState, user: User, order: PayOrder, payType: strin
       grant(state, user, order)
       return payReply('SUCCESS', order, '兑换成功')
     }
-    case 'weixin':
+    case 'weixin': {
+      const wechat = payKnobs(state).wechat
+      // WeChat tells the server itself; the fixture takes the signed payment as made, and a reported failure rolls it back.
+      if (wechat !== 'h5') grant(state, user, order)
+      if (wechat === 'routine') return payReply('WECHAT_ROUTINE_PAY', order, '订单创建成功', SIGNED)
+      if (wechat === 'bridge') return payReply('WECHAT_PAY', order, '订单创建成功', SIGNED)
       return payReply('WECHAT_H5_PAY', order, '订单创建成功', { mweb_url: H5_PAY_URL })
+    }
     case 'zhifubao':
       return payReply('ZHIFUBAO_PAY', order, '订单创建成功')
     default:
@@ -425,9 +454,15 @@ export function orderOf(state: FixtureState, user: User, orderId: unknown): PayO
   return order && order.uid === user.uid ? order : null
 }
 
-/** A channel payment the user came back from: the fixture takes the first check as paid. */
+/** A channel payment the user came back from: the fixture takes it as paid unless a test says otherwise. */
 export function confirmChannel(state: FixtureState, user: User, order: PayOrder) {
   if (!order.paid) grant(state, user, order)
+}
+
+/** The pay check after WeChat H5 pay. */
+export function checkH5Pay(state: FixtureState, user: User, order: PayOrder) {
+  if (order.payType === 'weixin' && payKnobs(state).h5Check === 'unpaid') return
+  confirmChannel(state, user, order)
 }
 
 /** The app drops an order after a failed or cancelled payment; a channel payment is rolled back. */

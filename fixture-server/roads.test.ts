@@ -37,8 +37,8 @@ beforeEach(() => {
 })
 
 describe('every route', () => {
-  // Raw bodies (media, the video service, the bank-card check) are not envelopes.
-  const raw = new Set(['/media/lesson.wav', '/vod/play_auth', '/validateAndCacheCardInfo.json'])
+  // Raw bodies (media, the video service, the bank-card check, the H5 live room) are not envelopes.
+  const raw = new Set(['/media/lesson.wav', '/vod/play_auth', '/validateAndCacheCardInfo.json', '/live/index'])
   const junk = { id: 'abc', page: -3, limit: 999999, info: '{not json', event: '[1,', address: '{oops', uni: { a: 1 }, pics: 'x', code: [1, 2] }
 
   it.each([

@@ -17,6 +17,7 @@ import { registerTopic } from './topic'
 import { registerSpread } from './spread'
 import { registerMerchant } from './merchant'
 import { registerMy } from './my'
+import { registerLive } from './live'
 
 /** Every endpoint the app calls, by server controller. */
 export function registerRoutes(router: Router) {
@@ -38,4 +39,5 @@ export function registerRoutes(router: Router) {
   registerSpread(router)
   registerMerchant(router)
   registerMy(router)
+  registerLive(router)
 }

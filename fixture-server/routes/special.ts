@@ -11,7 +11,7 @@ import { productById } from '../seed/store'
 import { serviceById } from '../seed/abroad'
 import { bagOf, bought, courseOpen, goodsOrderView, isMember, nextId, sharedOf, type PinkGroup } from '../userdata'
 import { COURSE_ORDER, courseFull, courseRow, h5Url, learnersOf, lessonView, lessonsView, lightProfile, materialRow, needUser } from '../views'
-import { confirmChannel, createOrder, dropOrder, orderOf } from '../orders'
+import { checkH5Pay, confirmChannel, createOrder, dropOrder, orderOf } from '../orders'
 import { silentWav } from '../media'
 
 const PAY_SWITCHES = { isWechat: 1, is_alipay: 1, is_yue: 1, wxpayH5: 1 }
@@ -404,7 +404,7 @@ export function registerSpecial(r: Router) {
   r.get('/special/order_ispay', (ctx) => {
     const order = orderOf(ctx.state, ctx.user!, input(ctx).orderId)
     if (!order) return bad()
-    confirmChannel(ctx.state, ctx.user!, order)
+    checkH5Pay(ctx.state, ctx.user!, order)
     return ok({ is_pay: order.paid ? 1 : 0 })
   }, { auth: true })
   r.get('/special/del_order', (ctx) => {

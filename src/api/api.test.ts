@@ -29,7 +29,7 @@ beforeEach(() => {
 
 describe('api client', () => {
   it.each([
-    ['special', 66], ['user', 45], ['auth', 18], ['member', 5], ['public', 4], ['index', 10],
+    ['special', 67], ['user', 45], ['auth', 18], ['member', 5], ['public', 4], ['index', 10],
     ['article', 5], ['activity', 10], ['activity-sign', 3], ['material', 5], ['store', 9],
     ['abroad', 16], ['kefu', 5], ['topic', 23], ['spread', 14], ['merchant', 13],
   ] as const)('%s offers %i functions, each one GET or POST', async (mod, count) => {

@@ -315,6 +315,11 @@ export function payOrder(data: Record<string, unknown>) {
   return request.post<PayOrderReply>('/service_order/payOrder', data, { requireAuth: true })
 }
 
+/** The live room's entry check (with the typed password for a password room); rejects with the reason in `msg`. */
+export function precheckLive(data: { stream_name: unknown; record_id: unknown; password?: string }) {
+  return request.post('/live/precheck', data, { requireAuth: true })
+}
+
 /** Accepts a course gift; the text in `msg`. */
 export function receiveGift(orderId: unknown) {
   return request.get('/special/receive_gift', { orderId }, { requireAuth: true })

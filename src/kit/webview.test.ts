@@ -96,3 +96,18 @@ describe('hidden web view', () => {
     expect(made[1].close).not.toHaveBeenCalled()
   })
 })
+
+describe('web view component', () => {
+  it.each([
+    ['an https page', 'https://live.example/wap/live/index?stream_name=s', 'https://live.example/wap/live/index?stream_name=s'],
+    ['an http page', 'http://127.0.0.1:9/wap/live/index', 'http://127.0.0.1:9/wap/live/index'],
+    ['a script address', 'javascript:alert(1)', 'about:blank'],
+    ['nothing yet', '', 'about:blank'],
+  ])('loads %s only when it is a web address', async (_name, src, loaded) => {
+    const { mount } = await import('@vue/test-utils')
+    const { KitWebView } = await import('@/kit')
+    const w = mount(KitWebView, { props: { src, title: '直播间' } })
+    expect(w.find('iframe').attributes()).toMatchObject({ src: loaded, title: '直播间' })
+    w.unmount()
+  })
+})

@@ -15,6 +15,9 @@ vi.mock('@/api/special', async (importOriginal) => ({
   getTaskLink: vi.fn(),
   getSpecialPlayNum: vi.fn(),
   collectSpecial: vi.fn(),
+  getGroupList: vi.fn(),
+  getMemberRechargeApi: vi.fn(),
+  getWxAppIsPay: vi.fn(),
 }))
 vi.mock('@/api/auth', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/auth')>()), getLecturer: vi.fn() }))
 vi.mock('@/api/user', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/user')>()), isForceBinding: vi.fn() }))
@@ -74,6 +77,9 @@ beforeEach(() => {
   vi.mocked(api.getLiveRecordList).mockResolvedValue(ok({ data: [] }) as never)
   vi.mocked(auth.getLecturer).mockResolvedValue(ok({ id: 4, lecturer_name: '韩老师', lecturer_head: '/h.png', label: ['a', 'b', 'c', 'd'] }) as never)
   vi.mocked(user.isForceBinding).mockResolvedValue(ok({ is_force_binding: 2 }) as never)
+  vi.mocked(api.getGroupList).mockResolvedValue(ok([]) as never)
+  vi.mocked(api.getMemberRechargeApi).mockResolvedValue(ok({ url: '/pages/special/member_recharge' }) as never)
+  vi.mocked(api.getWxAppIsPay).mockResolvedValue(ok({ is_pay: 0 }) as never)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -170,7 +176,8 @@ describe('course detail: a failed load', () => {
     expect(relaunch).not.toHaveBeenCalled()
     expect(bench.routes().at(-1)).toBe(DETAILS)
     expect(page.orderId).toBe('PAY-1')
-    expect(page.isOpenWeixing).toBe(true)
+    // the WeChat H5 payment left open is still asked about, for its own order
+    expect(api.getWxAppIsPay).toHaveBeenCalledExactlyOnceWith('PAY-1', 1)
     expect(find('.special-details__title').text()).toBe('亚马逊开店')
   })
 })
@@ -263,5 +270,36 @@ describe('course detail: the favourite', () => {
     await heart().trigger('click')
     await flushPromises()
     expect(heart().attributes('aria-pressed')).toBe('true')
+  })
+})
+
+describe('course detail: buying', () => {
+  beforeEach(() => signIn({ uid: 7, phone: '13800138000' }))
+
+  it('the price button opens the pay dialog with the price; a purchase for oneself shows the bought bar and starts the lessons over', async () => {
+    await open()
+    await loaded(reply(), [lesson(1)])
+    expect(find('.pay-dialog').exists()).toBe(false)
+    await find('.course-bars__btn--price').trigger('click')
+    await flushPromises()
+    expect(find('.pay-dialog__total').text()).toContain('支付：¥99.00')
+    const page = bench.top()
+    const before = vi.mocked(api.getCourseList).mock.calls.length
+    page.changeVal({ action: 'pay_order', value: ok({ status: 'SUCCESS', result: { orderId: 'B1' } }) })
+    await flushPromises()
+    expect(find('.pay-dialog__sheet').exists()).toBe(false)
+    expect(find('.course-bars__btn--learn').text()).toBe('去学习')
+    expect(vi.mocked(api.getCourseList).mock.calls.slice(before).map((c) => (c[0] as { page: number }).page)).toEqual([1])
+  })
+
+  it('a password room\'s password is not kept on the page; "进入直播间" opens the panel', async () => {
+    await open()
+    await loaded(reply(course({ type: 4, pay_type: 2, money: '0.00' }), { isPay: 1, liveInfo: { stream_name: 'live-21', studio_pwd: '2026' } }))
+    const page = bench.top()
+    expect(page.liveInfo).toEqual({ stream_name: 'live-21' })
+    expect(JSON.stringify(page.$data)).not.toContain('2026')
+    await find('.course-bars__btn--learn').trigger('click')
+    await flushPromises()
+    expect(find('.live-password__title').text()).toBe('请输入密码')
   })
 })

@@ -1,0 +1,108 @@
+// The course page's purchase rules, kept apart from the view so they can be read and tested as tables.
+import type { Num } from '@/types/records'
+
+/** The bottom bar's actions. */
+export const ACTION = { GIFT: 1, SELF: 2, GROUP: 3, RECEIVE: 4, LEARN: 5, LIVE: 6 } as const
+/** An exam or practice paper of the course. */
+export const PAPER_PAY = 60
+
+export interface CoursePrices {
+  pay_type?: Num | null
+  member_pay_type?: Num | null
+  money?: Num | null
+  member_money?: Num | null
+  pink_money?: Num | null
+}
+
+export type PayOpening = { money: number } | { refuse: string }
+
+const num = (v: unknown) => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+const truthy = (v: unknown) => !!v && v !== '0'
+
+/** What the pay dialog opens with for a gift, a purchase for oneself or a group place; or why it does not open. */
+export function payOpening(action: number, course: CoursePrices, isMember: unknown): PayOpening | null {
+  const member = truthy(isMember)
+  switch (action) {
+    case ACTION.GIFT:
+      if (!truthy(course.pay_type)) return { refuse: '免费的不可以赠送哦' }
+      if (member && !truthy(course.member_pay_type)) return { refuse: '会员价免费的不可以赠送哦' }
+      return { money: num(course.money) }
+    case ACTION.SELF:
+      if (member) return { money: truthy(course.member_pay_type) ? num(course.member_money) : 0 }
+      return { money: num(course.money) }
+    case ACTION.GROUP:
+      return { money: num(course.pink_money) }
+    default:
+      return null
+  }
+}
+
+export interface PaperPrices extends CoursePrices {
+  id?: Num | null
+}
+
+/** A paper bought on the course page is priced and ordered as the paper itself, by the course's own rules. */
+export function paperOpening(paper: PaperPrices, isMember: unknown): { id: number; money: number } {
+  const id = num(paper.id)
+  if (!truthy(paper.pay_type)) return { id, money: 0 }
+  if (truthy(isMember)) return { id, money: truthy(paper.member_pay_type) ? num(paper.member_money) : 0 }
+  return { id, money: num(paper.money) }
+}
+
+/** Remaining time of an open group as two-digit texts; hours are not capped at a day. */
+export function difftimeOf(stopTime: unknown, nowSeconds: number): { hour: string; minute: string; second: string } {
+  const d = num(stopTime) - nowSeconds
+  const two = (n: number) => (n <= 9 ? '0' + n : String(n))
+  if (!(d > 0)) return { hour: '00', minute: '00', second: '00' }
+  const hour = Math.floor(d / 3600)
+  const minute = Math.floor(d / 60) - 60 * hour
+  const second = Math.floor(d - 3600 * hour - 60 * minute)
+  return { hour: two(hour), minute: two(minute), second: two(second) }
+}
+
+export interface LiveInfo {
+  stream_name?: unknown
+  studio_pwd?: unknown
+}
+
+/** The live room's keys the page keeps: whether a password is set, never the password itself. */
+export function liveEntryOf(liveInfo: unknown): { stream_name: string; hasPassword: boolean } {
+  const info = (liveInfo && typeof liveInfo === 'object' ? liveInfo : {}) as LiveInfo
+  const pwd = info.studio_pwd
+  return {
+    stream_name: info.stream_name === undefined || info.stream_name === null ? '' : String(info.stream_name),
+    hasPassword: pwd !== undefined && pwd !== null && String(pwd) !== '',
+  }
+}
+
+/** The live page's address: its keys in order, values encoded. */
+export function livePageUrl(stream_name: unknown, record_id: unknown): string {
+  const v = (x: unknown) => encodeURIComponent(x === undefined || x === null ? '' : String(x))
+  return '/pages/live/index?stream_name=' + v(stream_name) + '&record_id=' + v(record_id)
+}
+
+export interface LessonRow {
+  id?: Num
+  special_id?: Num
+  type?: Num
+  is_light?: unknown
+  light_type?: Num
+  watch?: { viewing_time?: Num } | null
+  special_task?: LessonRow[]
+}
+
+/** The first lesson to learn: for a column, the first lesson of its first course. */
+export function firstLessonUrl(rows: LessonRow[] | null | undefined, isColumn: boolean): string | null {
+  const first = rows?.[0]
+  const lesson = isColumn ? first?.special_task?.[0] : first
+  if (!lesson) return null
+  if (truthy(lesson.is_light)) {
+    const page = Number(lesson.light_type) === 1 ? 'single_text_detail' : 'single_con_detail'
+    return `/pages/special/${page}?id=${lesson.id ?? ''}`
+  }
+  const page = Number(lesson.type) === 1 ? 'task_text_info' : 'task_info'
+  return `/pages/special/${page}?id=${lesson.id ?? ''}&specialId=${lesson.special_id ?? ''}&viewing_time=${lesson.watch?.viewing_time ?? 0}`
+}
