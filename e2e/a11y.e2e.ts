@@ -340,6 +340,15 @@ const CASES: Case[] = [
     then: (app) => expect(app.top().locator('.poster-sheet__image')).toBeVisible({ timeout: 15000 }),
   },
   { route: 'pages/spread/poster_spread', signedIn: true, then: (app) => expect(app.top().locator('.poster-sheet__image')).toBeVisible({ timeout: 15000 }) },
+  {
+    route: 'pages/live/index',
+    start: async (app) => {
+      await app.signedInAsTestAccount()
+      await app.navigate('navigateTo', '/pages/live/index?stream_name=live-6&record_id=')
+      await app.waitForRoute('pages/live/index')
+    },
+    then: (app) => expect(app.page.frameLocator('.kit-page--top iframe').locator('.live-viewer')).toBeVisible(),
+  },
 ]
 
 test.describe('accessibility (WCAG 2 A and AA)', () => {

@@ -63,6 +63,8 @@ test.describe('request failures', () => {
   })
 
   test('offline: the 提示 / 网络异常 dialog, and the call rejects with a network error', async ({ page, context }) => {
+    // The dialog's code arrives when the app first goes idle; a loaded machine gets there late.
+    await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     const out = await call(page, 'get', PUBLIC)
     expect(out).toMatchObject({ ok: false, error: { errno: expect.any(Number) } })

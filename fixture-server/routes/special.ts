@@ -136,7 +136,8 @@ export function registerSpecial(r: Router) {
     const pink = pinkOfUser(state, user, c.id)
     const full = courseFull(state, user, c)
     const common = {
-      isPay: !c.pay_type || bought(state, user, c),
+      // A password room (pay_type 2) is not sold: its password lets the user in.
+      isPay: !c.pay_type || c.pay_type === 2 || bought(state, user, c),
       is_member: isMember(user) ? 1 : 0,
       uid: user?.uid ?? 0,
       comment_switch: c.comment_switch,
