@@ -122,4 +122,14 @@ test.describe('lesson players', () => {
     await app.dialog().getByRole('button', { name: '购买' }).click()
     await expect(page.locator('.pay-dialog__sheet').filter({ hasText: '19.9' })).toBeVisible()
   })
+
+  test('a picture-text lesson read to its end is on record as read', async ({ app, page }) => {
+    await app.signedInAsTestAccount()
+    const user = [...app.server.state.users.values()].find((u) => u.phone === '13800138000')!
+    await openLesson(app, '/pages/special/task_text_info?id=2301&specialId=23&viewing_time=0', 'pages/special/task_text_info')
+    await expect(app.top().locator('.task-text__content h3')).toHaveText('外贸业务员的一天')
+    await page.mouse.wheel(0, 5000)
+    await expect.poll(() => (user.data.bag as any).progress['23-2301']?.percentage ?? 0).toBe(100)
+    await page.screenshot({ path: 'test-results/lesson-text.png' })
+  })
 })

@@ -65,8 +65,10 @@ describe('reading progress', () => {
     expect(sent).toEqual([500, 1000])
     expect(marks.done).toBe(true)
   })
-  it('a jump to the end sends both at once', () => {
-    expect(createReadingMarks().due(2400.4, 2400)).toEqual([2400, 2400])
+  it('a text that fits the screen, or a jump to the end, sends the end report alone', () => {
+    const marks = createReadingMarks()
+    expect(marks.due(2400.4, 2400)).toEqual([2400])
+    expect(marks.due(1300, 2400)).toEqual([])
   })
   it('nothing for a text of no height', () => {
     expect(createReadingMarks().due(10, 0)).toEqual([])

@@ -178,17 +178,17 @@ export function createReadingMarks() {
     due(depth: number, full: number): number[] {
       if (!(full > 0)) return []
       const d = Math.round(Math.min(Math.max(depth, 0), full))
-      const out: number[] = []
-      if (!half && 2 * d >= full) {
-        half = true
-        out.push(d)
-      }
       // a pixel of slack: the last scroll step lands on fractional offsets
       if (!end && d >= full - 1) {
-        end = true
-        out.push(Math.round(full))
+        // the end report covers a half reached in the same step (a text that fits the screen, a jump)
+        half = end = true
+        return [Math.round(full)]
       }
-      return out
+      if (!half && 2 * d >= full) {
+        half = true
+        return [d]
+      }
+      return []
     },
     get done() {
       return half && end
