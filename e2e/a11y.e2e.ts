@@ -339,6 +339,28 @@ const CASES: Case[] = [
     },
     then: (app) => expect(app.top().locator('.poster-sheet__image')).toBeVisible({ timeout: 15000 }),
   },
+  { route: 'pages/merchant/index', signedIn: true },
+  ...(['teacher_detail?id=2', 'info?mer_id=2', 'income?mer_id=2'] as const).map((page) => ({
+    route: 'pages/merchant/' + page.split('?')[0],
+    // The lecturer account owns lecturer 2: its owner rows and records show.
+    start: async (app: AppDriver) => {
+      await app.signedInAs(1002)
+      await app.navigate('navigateTo', '/pages/merchant/' + page)
+      await app.waitForRoute('pages/merchant/' + page.split('?')[0])
+    },
+  })),
+  {
+    route: 'pages/merchant/teacher_detail',
+    start: async (app: AppDriver) => {
+      await app.signedInAs(1002)
+      await app.navigate('navigateTo', '/pages/merchant/teacher_detail?id=2')
+      await app.waitForRoute('pages/merchant/teacher_detail')
+    },
+    then: async (app: AppDriver) => {
+      await app.top().getByRole('tab', { name: '专题' }).click()
+      await expect(app.top().locator('.teacher-row').first()).toBeVisible()
+    },
+  },
   { route: 'pages/spread/poster_spread', signedIn: true, then: (app) => expect(app.top().locator('.poster-sheet__image')).toBeVisible({ timeout: 15000 }) },
   {
     route: 'pages/live/index',

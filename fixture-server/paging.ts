@@ -50,6 +50,13 @@ export function pageOf<T>(rows: T[], page: unknown, limit: unknown, defaultLimit
   return { rows: rows.slice((p - 1) * size, p * size), next: p + 1 }
 }
 
+/** A time `months` whole months back on that month's `day` (1 to 28); this month's is today for day 0, else yesterday. */
+export function monthsBack(months: number, day: number): number {
+  if (months === 0) return daysAgo(day > 0 ? 1 : 0)
+  const d = new Date(now() * 1000)
+  return Math.floor(new Date(d.getFullYear(), d.getMonth() - months, Math.min(Math.max(day, 1), 28), 9 + (months % 8), 30).getTime() / 1000)
+}
+
 /** Money as the service writes it: a text with two decimals. */
 export const yuan = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 

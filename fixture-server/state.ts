@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { SPREAD_ACCOUNTS } from './seed/spread'
+import { APPLY_ACCOUNTS } from './seed/merchant'
 
 export const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 
@@ -77,6 +78,7 @@ export function createState(): FixtureState {
   add(seedUser(1005, { nickname: '许永年', phone: '18600186000', pwd: md5('forever2026'), level: 1, is_permanent: 1 }))
   add(seedUser(1006, { nickname: '何过期', phone: '18600186001', pwd: md5('lapsed2026'), level: 0, member_time: 1735660800 }))
   for (const a of SPREAD_ACCOUNTS) add(seedUser(a.uid, { nickname: a.nickname, phone: a.phone, pwd: md5(a.password), brokerage_price: a.brokerage_price, data: { notPromoter: a.notPromoter } }))
+  for (const a of APPLY_ACCOUNTS) add(seedUser(a.uid, { nickname: a.nickname, phone: a.phone, pwd: md5(a.password) }))
   return {
     users,
     tokens: new Map(),

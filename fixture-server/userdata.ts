@@ -1,12 +1,12 @@
 import type { FixtureState, User } from './state'
-import { dateText, dayText, daysAgo, now, yuan } from './paging'
+import { dateText, dayText, daysAgo, monthsBack, now, yuan } from './paging'
 import { COURSES, OPEN_GROUPS, REVIEWS, courseById, type Course, type Review } from './seed/special'
 import { ARTICLES, ARTICLE_COMMENTS } from './seed/article'
 import { MATERIALS } from './seed/material'
 import { PRODUCTS, PRODUCT_REVIEWS, productById, type ProductReview } from './seed/store'
 import { ACTIVITIES } from './seed/activity'
 import { serviceById } from './seed/abroad'
-import { LECTURER_ACCOUNTS, LECTURER_BALANCE } from './seed/merchant'
+import { APPLY_ACCOUNTS, LECTURER_ACCOUNTS, LECTURER_BALANCE, LECTURER_WITHDRAWALS, savedApplication } from './seed/merchant'
 import { commissionRows, promotedUsers, withdrawalRows } from './seed/spread'
 import { statementSeed } from './seed/my'
 import { chatHistory } from './seed/kefu'
@@ -413,7 +413,11 @@ function seedHistory(state: FixtureState, shared: Shared) {
       status: 1, fail_message: '',
       form: { merchant_name: u.nickname, link_tel: u.phone, merchant_head: `/pictures/lecturer-${mer}.png`, province: '浙江省', city: '杭州市', district: '滨江区', address: '江南大道 588 号', explain: '独立站与海外仓实战派', introduction: '连续创业者，自建独立站品牌。', charter: ['/pictures/charter-1.png'], label: ['独立站', '海外仓'] },
     }
-    bagOf(state, u).statements.extract = [{ id: 1, title: '提现到银行卡', mark: '提现到银行卡', add_time: dateText(daysAgo(12)), pm: 0, number: '500.00' }]
+    bagOf(state, u).statements.extract = LECTURER_WITHDRAWALS.map(([number, months], i) => ({ id: i + 1, title: '提现到银行卡', mark: '提现到银行卡', add_time: dateText(monthsBack(months, 12)), pm: 0, number }))
+  }
+  for (const a of APPLY_ACCOUNTS) {
+    const u = state.users.get(a.uid)
+    if (u && a.status !== null) bagOf(state, u).apply = { status: a.status, fail_message: a.fail_message, form: savedApplication(a) }
   }
 }
 

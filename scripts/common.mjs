@@ -93,6 +93,9 @@ export function findChromium({ install = false } = {}) {
   return found
 }
 
+// Settings of the build that the tests drive; a deployment sets its own.
+export const TEST_BUILD_ENV = { VITE_MERCHANT_DEFAULT_PASSWORD: '123456' }
+
 export function buildApp(env = {}) {
   return run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { VITE_SANDBOX: '1', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env } })
 }

@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { buildApp, ensureDeps, findChromium, root, run } from './common.mjs'
+import { TEST_BUILD_ENV, buildApp, ensureDeps, findChromium, root, run } from './common.mjs'
 
 // `npm test`: set up what is missing, then type check, lint, unit and component tests,
 // and end-to-end tests in headless Chromium. The last line sums both test runners.
@@ -58,7 +58,7 @@ step('unit and component tests', () => {
   return code === 0
 })
 
-const built = step('build', () => buildApp() === 0)
+const built = step('build', () => buildApp(TEST_BUILD_ENV) === 0)
 if (!built) failed++
 
 if (built && chromium) {

@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope'
 import type { Ctx, Router } from '../router'
-import { absent, byMonth, dateText, dayText, daysAgo, int, input, list, now, pageOf, text, yuan } from '../paging'
+import { absent, byMonth, dateText, dayText, int, input, list, monthsBack, now, pageOf, text, yuan } from '../paging'
 import { LECTURER_AGREEMENT, LECTURER_INCOME, MERCHANT_BACK_OFFICE, MERCHANT_SHARES, lecturerById, lecturerByMer } from '../seed/merchant'
 import { COURSES } from '../seed/special'
 import { MATERIALS } from '../seed/material'
@@ -20,7 +20,8 @@ function merOf(ctx: Ctx): number | null {
 }
 
 function incomeRows(ledger: 'now_money' | 'gold_num'): Row[] {
-  return LECTURER_INCOME[ledger].map(([title, number, days], i) => ({ id: i + 1, title, mark: title, number, pm: 1, add_time: dateText(daysAgo(days)) }))
+  // Two lines a month: this month's fall on today and yesterday.
+  return LECTURER_INCOME[ledger].map(([title, number, months], i) => ({ id: i + 1, title, mark: title, number, pm: 1, add_time: dateText(monthsBack(months, i % 2 ? 18 : 0)) }))
 }
 
 export function registerMerchant(r: Router) {

@@ -37,6 +37,13 @@ export const LECTURERS: Lecturer[] = [
     introduction: '<p>梁文博，十五年外贸业务经验，曾任外贸公司业务总监，长期为企业做外贸英语与谈判内训。</p>',
     curriculum: 0, study: 0,
   },
+  // Newly approved: nothing published yet, so every tab is empty.
+  {
+    id: 5, mer_id: 5, lecturer_name: '沈知遥', lecturer_head: '/pictures/lecturer-3.png', label: ['东南亚'],
+    explain: '东南亚市场新晋讲师',
+    introduction: '<p>沈知遥，深耕东南亚电商市场五年，课程筹备中。</p>',
+    curriculum: 0, study: 0,
+  },
 ]
 
 export const lecturerByMer = (merId: number) => LECTURERS.find((l) => l.mer_id === merId)
@@ -58,20 +65,39 @@ export const LECTURER_AGREEMENT = {
     '<h3>四、违约处理</h3><p>发布违法违规内容的，平台有权下架内容并终止合作。</p>',
 }
 
-/** A lecturer's income lines by ledger: title, amount, days ago. */
+/** A lecturer's income lines by ledger, twelve months of them: title, amount, months back (0: today and yesterday). */
+const SOLD = ['课程《独立站从0到1：Shopify建站实战》销售分成', '资料《独立站转化率优化 50 条》销售分成', '活动《独立站品牌增长闭门会》报名分成', '课程《海外仓运营与库存管理》销售分成']
 export const LECTURER_INCOME: Record<'now_money' | 'gold_num', [string, string, number][]> = {
-  now_money: [
-    ['课程《独立站从0到1：Shopify建站实战》销售分成', '223.30', 0],
-    ['资料《独立站转化率优化 50 条》销售分成', '20.30', 1],
-    ['活动《独立站品牌增长闭门会》报名分成', '0.00', 3],
-    ['课程《海外仓运营与库存管理》销售分成', '146.30', 8],
-    ['课程《独立站引流：Facebook与Google广告》销售分成', '90.30', 35],
-    ['课程《独立站从0到1：Shopify建站实战》销售分成', '223.30', 40],
-  ],
-  gold_num: [
-    ['直播间打赏收入', '120', 2],
-    ['直播间打赏收入', '60', 33],
-  ],
+  now_money: Array.from({ length: 12 }, (_, m) => [
+    [SOLD[m % 4]!, (120 + m * 13.3).toFixed(2), m] as [string, string, number],
+    [SOLD[(m + 1) % 4]!, (20 + m * 3.1).toFixed(2), m] as [string, string, number],
+  ]).flat(),
+  gold_num: Array.from({ length: 12 }, (_, m) => ['直播间打赏收入', String(60 + m * 10), m] as [string, string, number]),
+}
+
+/** The lecturer's own withdrawals, one a month for a year: amount, months back. */
+export const LECTURER_WITHDRAWALS: [string, number][] = Array.from({ length: 12 }, (_, m) => [(300 + m * 20).toFixed(2), m])
+
+/** Accounts in each state of a lecturer application (uid 1601 never applied). */
+export const APPLY_ACCOUNTS = [
+  { uid: 1601, nickname: '申请新人', phone: '13612340001', password: 'apply2026', status: null, fail_message: '' },
+  { uid: 1602, nickname: '待审核', phone: '13612340002', password: 'apply2026', status: 0, fail_message: '' },
+  { uid: 1603, nickname: '可重填', phone: '13612340003', password: 'apply2026', status: 2, fail_message: '' },
+  { uid: 1604, nickname: '被驳回', phone: '13612340004', password: 'apply2026', status: -1, fail_message: '资质证书不清晰，请重新上传' },
+  { uid: 1605, nickname: '已撤回', phone: '13612340005', password: 'apply2026', status: -2, fail_message: '' },
+] as const
+
+/** The application each of those accounts saved; one of them saved before fields of teaching and certificates existed. */
+export function savedApplication(a: (typeof APPLY_ACCOUNTS)[number]): Record<string, unknown> {
+  const form: Record<string, unknown> = {
+    merchant_name: a.nickname, link_tel: a.phone, merchant_head: '/pictures/lecturer-3.png', province: '广东省', city: '深圳市', district: '南山区',
+    address: '科技园南区 8 栋', explain: '跨境电商运营讲师', introduction: '从事跨境电商运营八年。', charter: ['/pictures/charter-1.png'], label: ['亚马逊', '选品'], mer_id: 0,
+  }
+  if (a.status === 2) {
+    form.label = null
+    delete form.charter
+  }
+  return form
 }
 
 export const LECTURER_BALANCE = '1268.40'

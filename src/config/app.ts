@@ -37,6 +37,8 @@ export const H5_URL = trimSlash(env.VITE_H5_URL || `${API}/h5`)
 export const MP_APPID = env.VITE_MP_APPID || ''
 /** Scheme and host of the bank-card check service; by default the API's own. */
 export const BANK_CARD_CHECK_URL = trimSlash(env.VITE_BANK_CARD_CHECK_URL || API)
+/** The lecturer back office's first password, set per deployment; none is built in, so empty leaves its row out. */
+export const MERCHANT_DEFAULT_PASSWORD = env.VITE_MERCHANT_DEFAULT_PASSWORD || ''
 /** Sandbox providers stand in for payment, sign-in and sharing where no native shell registers real ones. */
 export const SANDBOX = (env.VITE_SANDBOX ?? (import.meta.env.DEV ? '1' : '')) === '1'
 export const DEBUG_LOG = import.meta.env.DEV
