@@ -130,6 +130,16 @@ test.describe('lesson players', () => {
     await expect(app.top().locator('.task-text__content h3')).toHaveText('外贸业务员的一天')
     await page.mouse.wheel(0, 5000)
     await expect.poll(() => (user.data.bag as any).progress['23-2301']?.percentage ?? 0).toBe(100)
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
     await page.screenshot({ path: 'test-results/lesson-text.png' })
+  })
+
+  test('a trial text leads to the course page once, double tap included', async ({ app }) => {
+    await app.signedInAs(NON_MEMBER)
+    await openLesson(app, '/pages/special/task_text_info?id=903&specialId=9&viewing_time=0', 'pages/special/task_text_info')
+    await expect(app.top().locator('.task-text__content')).toContainText('试看内容')
+    await app.top().locator('.trial-buy__btn').dblclick()
+    await app.waitForRoute('pages/special/details')
+    expect((await app.routes()).filter((r) => r === 'pages/special/details')).toHaveLength(1)
   })
 })
