@@ -9,42 +9,14 @@ vi.mock('@/api/special', async (importOriginal) => ({
 }))
 
 import * as api from '@/api/special'
-import { kit, type InnerAudioContext } from '@/kit'
+import { kit } from '@/kit'
 import TaskInfo from './task_info.vue'
 import { captureFeedback, modal, mountPages, signIn, signOut, type Bench } from '@/test/page-stack'
+import { FakeAudio, fakeAudioPlayers } from '@/test/fake-audio'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
 const row = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `第${id}讲`, type: 2, is_free: 0, pay_status: 0, watch: { percentage: 0, viewing_time: 0 }, ...extra })
 const lesson = (id: number, extra: Record<string, unknown> = {}) => ({ id, special_id: 7, type: 2, title: `第${id}讲`, link: '/m.wav', image: '/c.png', play_count: 3, content: '<p>x</p>', is_try: 0, try_time: 0, ...extra })
-
-/** A stand-in for the kit's audio player: the test moves its clock and fires its events. */
-class FakeAudio {
-  src = ''
-  autoplay = false
-  duration = 0
-  currentTime = 0
-  paused = true
-  handlers: Record<string, (() => void)[]> = {}
-  play = vi.fn(() => (this.paused = false))
-  pause = vi.fn(() => (this.paused = true))
-  stop = vi.fn(() => (this.paused = true))
-  seek = vi.fn((t: number) => (this.currentTime = t))
-  destroy = vi.fn(() => (this.handlers = {}))
-  on = (type: string) => (cb: () => void) => (this.handlers[type] ??= []).push(cb)
-  onCanplay = this.on('canplay')
-  onEnded = this.on('ended')
-  onTimeUpdate = this.on('timeupdate')
-  onError = this.on('error')
-  onPlay = this.on('play')
-  onPause = this.on('pause')
-  fire(type: string) {
-    for (const cb of this.handlers[type] ?? []) cb()
-  }
-  at(t: number) {
-    this.currentTime = t
-    this.fire('timeupdate')
-  }
-}
 
 let bench: Bench
 let players: FakeAudio[]
@@ -68,12 +40,7 @@ async function openLesson(opts: { isPay: boolean; task?: Record<string, unknown>
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
-  players = []
-  vi.spyOn(kit, 'createInnerAudioContext').mockImplementation(() => {
-    const p = new FakeAudio()
-    players.push(p)
-    return p as unknown as InnerAudioContext
-  })
+  players = fakeAudioPlayers()
   vi.mocked(api.saveSpecialViewing).mockResolvedValue(ok([]) as never)
   feedback = captureFeedback()
   signIn({ uid: 1 })
