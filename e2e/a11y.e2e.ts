@@ -299,6 +299,42 @@ const CASES: Case[] = [
       await expect(app.top().locator('.special-details__replay').first()).toBeVisible()
     },
   },
+  {
+    route: 'pages/special/task_info',
+    start: (app) => signedInAt(app, 'pages/special/task_info?id=701&specialId=7&viewing_time=0'),
+    then: async (app) => {
+      await expect(app.top().locator('.lesson-item').first()).toBeVisible()
+      await expect(app.top().locator('.play-line__time').last()).toHaveText('02:30')
+    },
+  },
+  {
+    route: 'pages/special/task_info',
+    start: (app) => signedInAt(app, 'pages/special/task_info?id=102&specialId=1&viewing_time=0'),
+    then: async (app) => {
+      await expect(app.top().locator('video#player')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/special/single_con_detail',
+    start: (app) => signedInAt(app, 'pages/special/single_con_detail?id=19'),
+    then: async (app) => {
+      await expect(app.top().locator('.play-line__time').last()).toHaveText('02:30')
+    },
+  },
+  {
+    route: 'pages/special/task_text_info',
+    start: (app) => signedInAt(app, 'pages/special/task_text_info?id=903&specialId=9&viewing_time=0'),
+    then: async (app) => {
+      await expect(app.top().locator('.trial-buy__btn')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/special/single_text_detail',
+    start: (app) => signedInAt(app, 'pages/special/single_text_detail?try=0&id=18'),
+    then: async (app) => {
+      await expect(app.top().locator('.single-text__content')).not.toBeEmpty()
+    },
+  },
   { route: 'pages/special/record', signedIn: true },
   { route: 'pages/special/grade_special', signedIn: true },
   { route: 'pages/special/grade_list', signedIn: true },

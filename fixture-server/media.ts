@@ -1,11 +1,13 @@
-// Lessons need something a media element can load and time; a minute of silence does.
+// Lessons need something a media element can load and time; silence does, long enough for a two-minute trial.
 let wav: Buffer | null = null
 
-/** A 60-second mono 8 kHz 8-bit PCM WAV of silence. */
+export const LESSON_SECONDS = 150
+
+/** A mono 8 kHz 8-bit PCM WAV of silence, `LESSON_SECONDS` long. */
 export function silentWav(): Buffer {
   if (wav) return wav
   const rate = 8000
-  const samples = rate * 60
+  const samples = rate * LESSON_SECONDS
   const buf = Buffer.alloc(44 + samples, 0x80)
   buf.write('RIFF', 0, 'ascii')
   buf.writeUInt32LE(36 + samples, 4)

@@ -53,6 +53,19 @@ function send(res: ServerResponse, status: number, body: string | Buffer, type: 
   res.end(body)
 }
 
+/** Binary bodies answer byte ranges: media elements seek by asking for them. */
+function sendBytes(req: IncomingMessage, res: ServerResponse, body: Buffer, type: string) {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? '').trim())
+  if (!m || (!m[1] && !m[2])) return send(res, 200, body, type, { 'Accept-Ranges': 'bytes' })
+  const size = body.length
+  let start = m[1] ? Number(m[1]) : Math.max(0, size - Number(m[2]))
+  let end = m[1] && m[2] ? Math.min(Number(m[2]), size - 1) : size - 1
+  if (start >= size || start > end) return send(res, 416, '', type, { 'Content-Range': `bytes */${size}` })
+  start = Math.max(0, start)
+  end = Math.max(start, end)
+  send(res, 206, body.subarray(start, end + 1), type, { 'Accept-Ranges': 'bytes', 'Content-Range': `bytes ${start}-${end}/${size}` })
+}
+
 const json = (res: ServerResponse, value: unknown, status = 200) => send(res, status, JSON.stringify(value), 'application/json; charset=utf-8')
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -149,7 +162,8 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
     if (fault && (fault.code !== undefined || fault.msg !== undefined) && !(out instanceof Raw)) {
       out = { ...out, code: fault.code ?? out.code, msg: fault.msg ?? out.msg }
     }
-    if (out instanceof Raw) send(res, fault?.status ?? out.status, out.body, out.contentType)
+    if (out instanceof Raw && Buffer.isBuffer(out.body) && !fault?.status && out.status === 200) sendBytes(req, res, out.body, out.contentType)
+    else if (out instanceof Raw) send(res, fault?.status ?? out.status, out.body, out.contentType)
     else json(res, out, fault?.status ?? 200)
   }
 

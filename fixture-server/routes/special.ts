@@ -12,7 +12,7 @@ import { serviceById } from '../seed/abroad'
 import { bagOf, bought, courseOpen, goodsOrderView, isMember, nextId, sharedOf, type PinkGroup } from '../userdata'
 import { COURSE_ORDER, courseFull, courseRow, h5Url, learnersOf, lessonView, lessonsView, lightProfile, materialRow, needUser } from '../views'
 import { checkH5Pay, confirmChannel, createOrder, dropOrder, orderOf } from '../orders'
-import { silentWav } from '../media'
+import { LESSON_SECONDS, silentWav } from '../media'
 
 const PAY_SWITCHES = { isWechat: 1, is_alipay: 1, is_yue: 1, wxpayH5: 1 }
 
@@ -276,7 +276,7 @@ export function registerSpecial(r: Router) {
   r.get('/vod/play_auth', (ctx) => {
     const videoId = text(ctx.query.videoId)
     const body = videoId === 'vod-3-1'
-      ? { RequestId: 'fixture-request', VideoMeta: { VideoId: videoId, Title: 'Shopify 建站导学', Duration: 60, CoverURL: '/pictures/lesson-3-1.png' }, PlayAuth: `fixture-play-auth-${videoId}` }
+      ? { RequestId: 'fixture-request', VideoMeta: { VideoId: videoId, Title: 'Shopify 建站导学', Duration: LESSON_SECONDS, CoverURL: '/pictures/lesson-3-1.png' }, PlayAuth: `fixture-play-auth-${videoId}` }
       : { RequestId: 'fixture-request', Code: 'InvalidVideo.NotFound', Message: '视频不存在' }
     return new Raw(JSON.stringify(body))
   })

@@ -16,6 +16,7 @@ import { createWebview, registerWebviewProvider } from './webview'
 import { connectSocket } from './socket'
 import { stopPullDownRefresh } from './PageStack'
 import { canvasToTempFilePath, createCanvasContext, createDetachedCanvas, getImageInfo, releaseDetachedCanvas, tempFileFromDataURL } from './canvas'
+import { createInnerAudioContext, createVideoContext } from './player'
 
 export type { KitError, Callbacks } from './callback'
 export type { RouteDef, AppConfig, PageMeta, PageStyle, Query } from './types'
@@ -28,6 +29,7 @@ export type { CanvasContext, CanvasExportCall } from './canvas'
 export type { SignInProviderName, LoginResult, AppleUserInfo, PhoneNumberDetail, UserProfileResult, AuthProviders } from './auth'
 export { default as KitPageStack, bindToPage, type PageBinding, type PageListeners } from './PageStack'
 export { default as KitWebView } from './WebViewFrame'
+export { KitVideo, type InnerAudioContext, type VideoContext, type VideoEventDetail, type VideoEvent } from './player'
 
 /** The app's only door to the platform: every browser global is reached through here. */
 export const kit = {
@@ -71,6 +73,8 @@ export const kit = {
   createDetachedCanvas,
   releaseDetachedCanvas,
   getImageInfo,
+  createInnerAudioContext,
+  createVideoContext,
   canvasToTempFilePath,
   tempFileFromDataURL,
   login: auth.login,
