@@ -176,7 +176,8 @@ test.describe('timed exam', () => {
     await app.waitForRoute(RESULT)
     await expect(app.dialog()).toContainText('恭喜您已达到证书发放标准')
     await app.dialog().locator('button', { hasText: '领取' }).click()
-    await expect(app.toast('领取成功')).toBeVisible()
+    // "领取成功" gives way at once to the card being drawn; the claim shows in the fetch and the card.
     await expect.poll(() => posts(app, '/topic/viewCertificate').length).toBe(1)
+    await expect(app.top().locator('.question-result__card')).toBeVisible()
   })
 })
