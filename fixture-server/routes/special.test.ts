@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { issueToken } from '../state'
 import { COURSES } from '../seed/special'
-import { testServer } from '../testing'
+import { useFixtureServer } from './client.testing'
 
-const { server, call } = testServer()
+const { server, call } = useFixtureServer()
 const testToken = () => issueToken(server.state, 1001)
 
 describe('course catalogue', () => {
