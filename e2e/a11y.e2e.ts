@@ -1,6 +1,7 @@
 import { test, expect, type AppDriver } from './fixtures'
 import { a11yFailures, type Allowed } from './a11y'
 import { builtRoutes } from './built-pages'
+import { STAFF_ACCOUNT } from '../fixture-server/seed/activity'
 
 // The product's accent colour rgb(0, 145, 163) (#0091A3) is the given text and icon colour of the
 // theme: 3.76 : 1 on white, under the 4.5 : 1 that small text needs. It stays as given; these are
@@ -42,6 +43,13 @@ interface Case {
 /** Signed in as the test account, then a page opened with its query. */
 async function signedInAt(app: AppDriver, url: string) {
   await app.signedInAsTestAccount()
+  await app.navigate('navigateTo', '/' + url)
+  await app.waitForRoute(url.split('?')[0]!)
+}
+
+/** Signed in as the venue staff, then a page opened with its query. */
+async function staffAt(app: AppDriver, url: string) {
+  await app.signedInAs(STAFF_ACCOUNT.uid)
   await app.navigate('navigateTo', '/' + url)
   await app.waitForRoute(url.split('?')[0]!)
 }
@@ -457,6 +465,19 @@ const CASES: Case[] = [
       await expect(app.page.locator('.activity-event__sheet')).toBeVisible()
     },
   },
+  { route: 'pages/my/sign_list', signedIn: true, then: (app) => expect(app.top().locator('.sign-list__item')).toHaveCount(20) },
+  { route: 'pages/my/order_verify', start: (app) => signedInAt(app, 'pages/my/order_verify?order_id=HD202607000002'), then: (app) => expect(app.top().locator('.order-verify__code-text')).toHaveText('20260816') },
+  { route: 'pages/my/verify_activity', start: (app) => staffAt(app, 'pages/my/verify_activity') },
+  {
+    route: 'pages/my/verify_activity',
+    start: (app) => staffAt(app, 'pages/my/verify_activity'),
+    // the sandbox scan sheet open
+    then: async (app) => {
+      await app.top().getByRole('button', { name: '扫码' }).click()
+      await expect(app.page.locator('.kit-sandbox')).toBeVisible()
+    },
+  },
+  { route: 'pages/my/sign_order', start: (app) => staffAt(app, 'pages/my/sign_order?type=2&order_id=HD202607000002'), then: (app) => expect(app.top().getByRole('button', { name: '确认核销' })).toBeVisible() },
   {
     route: 'pages/live/index',
     start: async (app) => {

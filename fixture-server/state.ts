@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { SPREAD_ACCOUNTS } from './seed/spread'
 import { APPLY_ACCOUNTS } from './seed/merchant'
+import { STAFF_ACCOUNT } from './seed/activity'
 
 export const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 
@@ -79,6 +80,7 @@ export function createState(): FixtureState {
   add(seedUser(1006, { nickname: '何过期', phone: '18600186001', pwd: md5('lapsed2026'), level: 0, member_time: 1735660800 }))
   for (const a of SPREAD_ACCOUNTS) add(seedUser(a.uid, { nickname: a.nickname, phone: a.phone, pwd: md5(a.password), brokerage_price: a.brokerage_price, data: { notPromoter: a.notPromoter } }))
   for (const a of APPLY_ACCOUNTS) add(seedUser(a.uid, { nickname: a.nickname, phone: a.phone, pwd: md5(a.password) }))
+  add(seedUser(STAFF_ACCOUNT.uid, { nickname: STAFF_ACCOUNT.nickname, phone: STAFF_ACCOUNT.phone, pwd: md5(STAFF_ACCOUNT.password) }))
   return {
     users,
     tokens: new Map(),

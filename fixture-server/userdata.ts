@@ -4,7 +4,7 @@ import { COURSES, OPEN_GROUPS, REVIEWS, courseById, type Course, type Review } f
 import { ARTICLES, ARTICLE_COMMENTS } from './seed/article'
 import { MATERIALS } from './seed/material'
 import { PRODUCTS, PRODUCT_REVIEWS, UNMARKED_ADDRESSES, UNMARKED_ADDRESS_UID, productById, type ProductReview } from './seed/store'
-import { ACTIVITIES } from './seed/activity'
+import { ACTIVITIES, moreSignups } from './seed/activity'
 import { serviceById } from './seed/abroad'
 import { APPLY_ACCOUNTS, LECTURER_ACCOUNTS, LECTURER_BALANCE, LECTURER_WITHDRAWALS, savedApplication } from './seed/merchant'
 import { commissionRows, promotedUsers, withdrawalRows } from './seed/spread'
@@ -100,6 +100,8 @@ export interface Signup {
   add_time: number
   pay_time: string
   code: string
+  /** Seed only: the activity times go out as 0. */
+  undated?: boolean
 }
 
 export interface Gift { order_id: string; uid: number; special_id: number; money: string; add_time: number; is_draw: number; receiver: number; draw_time: number }
@@ -565,5 +567,6 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
     // at the one-sign-up limit of the gala dinner
     { id: 3, order_id: 'HD202607000003', uid: u.uid, activity_id: 108, status: 0, number: 1, price_id: 1081, user_info: info, pay_price: '299.00', paid: 1, add_time: daysAgo(1), pay_time: at(1), code: '20261220' },
     { id: 1, order_id: 'HD202607000001', uid: u.uid, activity_id: 106, status: 1, number: 1, price_id: 1061, user_info: info, pay_price: '29.00', paid: 1, add_time: daysAgo(20), pay_time: at(20), code: '20260718' },
+    ...moreSignups(u.uid, daysAgo, at),
   )
 }

@@ -2,7 +2,7 @@ import { fail, ok } from '../envelope'
 import type { Ctx, Router } from '../router'
 import type { FixtureState } from '../state'
 import { absent, int, input, pageOf, text } from '../paging'
-import { ACTIVITIES, EVENT_FIELDS, activityById, priceTiers, type Activity } from '../seed/activity'
+import { ACTIVITIES, EVENT_FIELDS, activityById, isStaff, priceTiers, type Activity } from '../seed/activity'
 import { SITE_NAME } from '../seed/my'
 import { isMember, sharedOf, type Signup } from '../userdata'
 import { activityRow } from '../views'
@@ -32,7 +32,7 @@ function signView(state: FixtureState, s: Signup) {
     pay_price: s.pay_price,
     code: s.code,
     write_off_code: `/pictures/write-off-${s.code}.png`,
-    activity: { ...row, start_time: seconds(a.start_time), end_time: seconds(a.end_time) },
+    activity: { ...row, start_time: s.undated ? 0 : seconds(a.start_time), end_time: s.undated ? 0 : seconds(a.end_time) },
   }
 }
 
@@ -42,6 +42,8 @@ function signupOf(ctx: Ctx, anyone = false): Signup | null {
   const s = sharedOf(ctx.state).signups.find((x) => x.order_id === orderId)
   return s && (anyone || s.uid === ctx.user!.uid) ? s : null
 }
+
+const NOT_STAFF = '您没有核销权限'
 
 export function registerActivity(r: Router) {
   r.get('/activity/activityList', (ctx) => {
@@ -92,23 +94,26 @@ export function registerActivity(r: Router) {
     return s ? ok(signView(ctx.state, s)) : bad()
   }, { auth: true })
   r.get('/activity/orderStatus', (ctx) => {
-    // The ticket owner and the staff member who wrote it off both ask.
-    const s = signupOf(ctx, true)
+    // The holder's ticket and the staff confirmation both ask; nobody else learns the state.
+    const s = signupOf(ctx, isStaff(ctx.user!.uid))
     return s ? ok(s.status) : bad()
   }, { auth: true })
 
-  // Staff write-off; the fixture lets any signed-in user act as staff.
+  // Staff write-off: only the staff account sees others' registrations (answers, amount) or writes them off.
   r.get('/activity/getWriteOffCode', (ctx) => {
+    if (!isStaff(ctx.user!.uid)) return fail(NOT_STAFF)
     const code = text(input(ctx).code)
     if (!code) return bad()
     const s = sharedOf(ctx.state).signups.find((x) => x.code === code)
     return s ? ok({ order_id: s.order_id }) : fail('核销码不存在')
   }, { auth: true })
   r.get('/activity/writeOffSignIn', (ctx) => {
+    if (!isStaff(ctx.user!.uid)) return fail(NOT_STAFF)
     const s = signupOf(ctx, true)
     return s ? ok(signView(ctx.state, s)) : bad()
   }, { auth: true })
   r.get('/activity/scanCodeSignIn', (ctx) => {
+    if (!isStaff(ctx.user!.uid)) return fail(NOT_STAFF)
     const s = signupOf(ctx, true)
     if (!s) return bad()
     if (s.status === 1) return fail('该票已核销，请勿重复核销')

@@ -1,5 +1,7 @@
 /** Activities with their sign-up form fields and head-count price tiers. */
 
+import type { Signup } from '../userdata'
+
 export interface Activity {
   id: number
   title: string
@@ -124,4 +126,52 @@ export function priceTiers(a: Activity) {
     event_price: price(base * n * (n === 3 ? 0.9 : 1)),
     event_mer_price: price(member * n * (n === 3 ? 0.9 : 1)),
   }))
+}
+
+/** The venue staff who write tickets off; the README names this account. Anyone else is refused by the write-off calls. */
+export const STAFF_ACCOUNT = { uid: 1771, nickname: '现场核销员', phone: '13300133000', password: 'staff2026' }
+
+export const isStaff = (uid: number | undefined) => uid === STAFF_ACCOUNT.uid
+
+// Two registrations on each of these (one on 106, which already has one): every phase, free and paid.
+const SIGNED = [105, 113, 121, 102, 103, 104, 112, 114, 116, 118, 119, 120, 122, 123, 106, 115, 111, 124, 107, 117]
+
+const GOOD_INFO = JSON.stringify([{ event_name: '姓名', event_value: '林晓' }, { event_name: '手机号', event_value: '13800138000' }, { event_name: '公司名称', event_value: '林氏外贸' }])
+// An answer list cut off in storage.
+const BROKEN_INFO = '[{"event_name":"姓名","event_value":'
+
+/**
+ * The test account's further registrations: 19 waiting and 20 written off, so that with the three
+ * hand-made ones each tab has more than one page of 20. `at(days)` is the pay-time text.
+ */
+export function moreSignups(uid: number, daysAgo: (d: number) => number, at: (d: number) => string): Signup[] {
+  const rows: Signup[] = []
+  let n = 0
+  for (const activityId of SIGNED) {
+    for (let k = 0; k < (activityId === 106 ? 1 : 2); k++) {
+      const id = 10 + n
+      const a = activityById(activityId)!
+      const number = 1 + (n % 3)
+      const status = (n + 1) % 2
+      const days = 4 + n
+      rows.push({
+        id,
+        order_id: `HD2026060000${String(id).padStart(2, '0')}`,
+        uid,
+        activity_id: activityId,
+        status,
+        number,
+        price_id: a.no_tiers ? 0 : a.id * 10 + number,
+        user_info: n % 7 === 3 ? '' : n % 7 === 5 ? BROKEN_INFO : GOOD_INFO,
+        pay_price: price(Number(a.member_price) * number),
+        paid: 1,
+        add_time: n === 1 ? 0 : daysAgo(days),
+        pay_time: n === 1 ? '' : at(days),
+        code: String(30000000 + id * 101),
+        undated: n === 1 || undefined,
+      })
+      n++
+    }
+  }
+  return rows
 }

@@ -12,6 +12,7 @@ import { showActionSheet } from './action-sheet'
 import { registerShareProvider, share } from './share'
 import { isSandbox, setSandbox, showSandboxSheet } from './sandbox'
 import { registerPaymentProvider, requestPayment } from './payment'
+import { registerScanCodeProvider, scanCode } from './scan'
 import { createWebview, registerWebviewProvider } from './webview'
 import { connectSocket } from './socket'
 import { stopPullDownRefresh } from './PageStack'
@@ -23,6 +24,7 @@ export type { RouteDef, AppConfig, PageMeta, PageStyle, Query } from './types'
 export type { KitPage } from './navigation'
 export type { Size } from './observe'
 export type { PaymentCall, PaymentResult, PaymentProvider } from './payment'
+export type { ScanCodeCall, ScanCodeResult, ScanCodeProvider } from './scan'
 export type { KitWebview, WebviewProvider } from './webview'
 export type { SocketTask, ConnectSocketCall } from './socket'
 export type { CanvasContext, CanvasExportCall } from './canvas'
@@ -67,6 +69,8 @@ export const kit = {
   showSandboxSheet,
   requestPayment,
   registerPaymentProvider,
+  scanCode,
+  registerScanCodeProvider,
   createWebview,
   registerWebviewProvider,
   createCanvasContext,

@@ -10,6 +10,8 @@ const STYLE = `
 .kit-sandbox__rows li{display:flex;gap:10px;padding:7px 0;border-bottom:1px solid #f2f2f2}
 .kit-sandbox__rows b{flex:0 0 96px;color:#888;font-weight:400;word-break:break-all}
 .kit-sandbox__rows span{flex:1;color:#333;word-break:break-all;font-family:ui-monospace,Menlo,monospace;font-size:12px}
+.kit-sandbox__field{display:block;margin:0 0 14px;color:#888;font-size:13px}
+.kit-sandbox__field input{display:block;box-sizing:border-box;width:100%;height:40px;margin-top:6px;padding:0 10px;border:1px solid #ddd;border-radius:6px;font-size:15px;color:#222}
 .kit-sandbox__btns{display:flex;flex-wrap:wrap;gap:8px}
 .kit-sandbox__btns button{flex:1 1 40%;height:42px;border:0;border-radius:21px;background:#f2f3f5;color:#333;font-size:15px}
 .kit-sandbox__btns button.is-primary{background:rgb(0,145,163);color:#fff}
@@ -22,6 +24,11 @@ function text(v: unknown): string {
 
 /** Shows the sheet and resolves with the key of the outcome the person picks. */
 export function showSandboxSheet<K extends string>(sheet: SandboxSheet<K>): Promise<K> {
+  return showSandboxPrompt(sheet).then((r) => r.key)
+}
+
+/** The same sheet; resolves with the key and the text of its field (empty without one). */
+export function showSandboxPrompt<K extends string>(sheet: SandboxSheet<K>): Promise<{ key: K; text: string }> {
   return new Promise((resolve) => {
     const host = document.querySelector('#app') ?? document.body
     if (!document.getElementById('kit-sandbox-style')) {
@@ -53,11 +60,22 @@ export function showSandboxSheet<K extends string>(sheet: SandboxSheet<K>): Prom
       li.append(b, s)
       rows.appendChild(li)
     }
+    let field: HTMLInputElement | null = null
+    let fieldRow: HTMLLabelElement | null = null
+    if (sheet.input) {
+      fieldRow = document.createElement('label')
+      fieldRow.className = 'kit-sandbox__field'
+      fieldRow.textContent = sheet.input.label
+      field = document.createElement('input')
+      field.type = 'text'
+      field.placeholder = sheet.input.placeholder ?? ''
+      fieldRow.appendChild(field)
+    }
     const btns = document.createElement('div')
     btns.className = 'kit-sandbox__btns'
     const done = (key: K) => {
       mask.remove()
-      resolve(key)
+      resolve({ key, text: field?.value ?? '' })
     }
     for (const c of sheet.choices) {
       const btn = document.createElement('button')
@@ -71,7 +89,9 @@ export function showSandboxSheet<K extends string>(sheet: SandboxSheet<K>): Prom
       })
       btns.appendChild(btn)
     }
-    box.append(tag, title, rows, btns)
+    box.append(tag, title, rows)
+    if (fieldRow) box.appendChild(fieldRow)
+    box.appendChild(btns)
     box.addEventListener('click', (e) => e.stopPropagation())
     mask.appendChild(box)
     if (sheet.dismissKey) mask.addEventListener('click', () => done(sheet.dismissKey as K))

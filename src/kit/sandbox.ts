@@ -11,6 +11,8 @@ export interface SandboxSheet<K extends string = string> {
   choices: SandboxChoice<K>[]
   /** Tapping outside counts as this choice (usually a cancel). */
   dismissKey?: K
+  /** A text field on the sheet; its text comes back with the choice (`showSandboxPrompt`). */
+  input?: { label: string; placeholder?: string }
 }
 
 let sandboxOn = false
@@ -26,4 +28,9 @@ export function isSandbox() {
 /** Shows the sheet and resolves with the key of the outcome the person picks. */
 export function showSandboxSheet<K extends string>(sheet: SandboxSheet<K>): Promise<K> {
   return import('./sandbox-sheet').then((m) => m.showSandboxSheet(sheet))
+}
+
+/** The sheet with its text field: the choice and the text typed by then. */
+export function showSandboxPrompt<K extends string>(sheet: SandboxSheet<K>): Promise<{ key: K; text: string }> {
+  return import('./sandbox-sheet').then((m) => m.showSandboxPrompt(sheet))
 }

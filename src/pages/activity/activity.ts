@@ -1,7 +1,8 @@
 import type { Activity } from '@/types/records'
 
+export { DETAIL_PAGE, priceText, venueOf } from '@/utils/activity'
+
 export const EVENT_PAGE = '/pages/activity/event'
-export const DETAIL_PAGE = '/pages/activity/index'
 
 export interface StateButton {
   text: string
@@ -15,16 +16,4 @@ export function stateButton(a: Pick<Activity, 'statu' | 'number' | 'count'> | nu
   if (statu === 1) return Number(a?.number) > Number(a?.count) ? { text: '去报名', enabled: true } : { text: '报名结束', enabled: false }
   if (statu === 2 || statu === 3) return { text: '报名结束', enabled: false }
   return { text: '活动结束', enabled: false }
-}
-
-/** "免费" at 0 or below (or no price at all), else "¥" + the price as it came. */
-export function priceText(price: unknown): string {
-  const n = Number(price)
-  return !(n > 0) ? '免费' : `¥${price}`
-}
-
-/** The venue runs together in this order, missing parts left out. */
-export function venueOf(a: Pick<Activity, 'province' | 'city' | 'district' | 'detail'> | null | undefined): string {
-  if (!a) return ''
-  return [a.province, a.city, a.district, a.detail].map((p) => (p === undefined || p === null ? '' : String(p))).join('')
 }

@@ -1,6 +1,6 @@
 import type { ActivityEvent, EventPrice } from '@/types/records'
 
-export const SIGN_LIST = '/pages/my/sign_list'
+export { SIGN_LIST } from '@/utils/activity'
 
 export const PHONE_PATTERN = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/
 
