@@ -1,7 +1,7 @@
 import type { Activity } from '@/types/records'
 
 export const EVENT_PAGE = '/pages/activity/event'
-export const DETAIL_PAGE = '/pages/activity/index'
+export { ACTIVITY_DETAIL as DETAIL_PAGE, priceText } from '@/utils/activity'
 
 export interface StateButton {
   text: string
@@ -15,12 +15,6 @@ export function stateButton(a: Pick<Activity, 'statu' | 'number' | 'count'> | nu
   if (statu === 1) return Number(a?.number) > Number(a?.count) ? { text: '去报名', enabled: true } : { text: '报名结束', enabled: false }
   if (statu === 2 || statu === 3) return { text: '报名结束', enabled: false }
   return { text: '活动结束', enabled: false }
-}
-
-/** "免费" at 0 or below (or no price at all), else "¥" + the price as it came. */
-export function priceText(price: unknown): string {
-  const n = Number(price)
-  return !(n > 0) ? '免费' : `¥${price}`
 }
 
 /** The venue runs together in this order, missing parts left out. */
