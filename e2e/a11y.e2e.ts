@@ -478,6 +478,34 @@ const CASES: Case[] = [
     },
   },
   { route: 'pages/my/sign_order', start: (app) => staffAt(app, 'pages/my/sign_order?type=2&order_id=HD202607000002'), then: (app) => expect(app.top().getByRole('button', { name: '确认核销' })).toBeVisible() },
+  { route: 'pages/discover/index', then: (app) => expect(app.top().locator('.discover-live__card')).toHaveCount(16) },
+  {
+    route: 'pages/discover/index',
+    then: async (app) => {
+      // the materials panel with its category strip
+      await app.top().locator('.discover__tab', { hasText: '资料' }).click()
+      await expect(app.top().locator('.material-card')).toHaveCount(16)
+    },
+  },
+  {
+    route: 'pages/discover/index',
+    then: async (app) => {
+      await app.top().locator('.discover__tab', { hasText: '积分' }).click()
+      await expect(app.top().locator('.discover-goods')).toHaveCount(16)
+    },
+  },
+  { route: 'pages/material/material_list', then: (app) => expect(app.top().locator('.material-card')).toHaveCount(16) },
+  { route: 'pages/material/my_material', signedIn: true, then: (app) => expect(app.top().locator('.material-card')).toHaveCount(16) },
+  { route: 'pages/special/data_details', start: (app) => signedInAt(app, 'pages/special/data_details?id=519'), then: (app) => expect(app.top().locator('.data-details__action')).toHaveText('立即购买') },
+  {
+    route: 'pages/special/data_details',
+    start: (app) => signedInAt(app, 'pages/special/data_details?id=501'),
+    then: async (app) => {
+      // bought: the download dialog
+      await app.top().locator('.data-details__action').click()
+      await expect(app.top().locator('.data-details__dialog')).toBeVisible()
+    },
+  },
   {
     route: 'pages/live/index',
     start: async (app) => {

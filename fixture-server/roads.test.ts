@@ -66,8 +66,8 @@ describe('every route', () => {
 describe('roads', () => {
   it('pages the catalogue ten at a time with a short last page', async () => {
     const sizes = []
-    for (const page of [1, 2, 3, 4, 5, 6, 7]) sizes.push((await get('/special/get_special_list', { page, limit: 10 })).data.length)
-    expect(sizes).toEqual([10, 10, 10, 10, 10, 10, 5])
+    for (const page of [1, 2, 3, 4, 5, 6, 7, 8]) sizes.push((await get('/special/get_special_list', { page, limit: 10 })).data.length)
+    expect(sizes).toEqual([10, 10, 10, 10, 10, 10, 10, 7])
   })
 
   it('sells a course for balance: paid at once, balance down, the course open', async () => {

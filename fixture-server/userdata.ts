@@ -500,7 +500,8 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
   // Bought 208; 16 more papers on each tab of my papers (practice 301-314 beside 201 and 212, exams 321-333 beside 207, 208 and 214).
   bag.papers = [208, ...Array.from({ length: 14 }, (_, i) => 301 + i), ...Array.from({ length: 13 }, (_, i) => 321 + i)]
   bag.materials = [501]
-  bag.downloads = [501, 502, 505]
+  // Seventeen downloaded (free, free for members, or bought): my materials fills a page of 16 and one more.
+  bag.downloads = [501, 502, 505, 504, 507, 509, 510, 511, 513, 514, 517, 521, 522, 523, 524, 526, 528]
   // 45 days in a row up to yesterday: today is still open, and the history fills two pages of 20 and a short third.
   bag.signIns = Array.from({ length: 45 }, (_, i) => ({ day: dayText(daysAgo(i + 1)), add_time: at(i + 1), number: 10, title: '每日签到' }))
   const rows = (ledger: Ledger, list: [string, 0 | 1, string, number][]) => {

@@ -14,7 +14,9 @@ export function registerMaterial(r: Router) {
     const pid = int(q.pid)
     const cate = int(q.cate_id)
     const search = text(q.search)
-    const rows = MATERIALS.filter((m) => (!pid || m.pid === pid) && (!cate || m.cate_id === cate) && (!search || m.title.includes(search)))
+    // Without a top category, `cate_id` may name one (the discover panel lists by top category).
+    const inCate = (m: (typeof MATERIALS)[number]) => !cate || m.cate_id === cate || (!pid && m.pid === cate)
+    const rows = MATERIALS.filter((m) => (!pid || m.pid === pid) && inCate(m) && (!search || m.title.includes(search)))
     return ok(pageOf(rows, q.page, q.limit, 16).rows.map((m) => materialRow(ctx.state, ctx.user, m)))
   })
   // Sent without a login flag: a signed-out caller simply has no materials.

@@ -1,9 +1,11 @@
-/** Downloadable materials: categories and twenty materials (ids from 501). */
+/** Downloadable materials: categories and thirty-six materials (ids from 501). */
 
 export const MATERIAL_CATES = [
   { id: 1, title: '运营资料', children: [{ id: 11, title: '亚马逊' }, { id: 12, title: '独立站' }, { id: 13, title: '短视频' }] },
   { id: 2, title: '外贸单证', children: [{ id: 21, title: '合同模板' }, { id: 22, title: '报关单证' }] },
   { id: 3, title: '行业报告', children: [{ id: 31, title: '市场报告' }, { id: 32, title: '政策汇编' }] },
+  // A top category without sub-categories: the catalogue lists nothing for it, the discover panel does.
+  { id: 4, title: '工具软件', children: [] },
 ]
 
 export interface Material {
@@ -51,6 +53,23 @@ const LINES: [string, number, number, number, number, number[]][] = [
   ['跨境电商税收政策汇编', 32, 19.9, -1, 1, [12]],
   ['欧盟 VAT 申报指南', 32, 29.9, 19.9, 1, [12, 24]],
   ['出口管制与制裁清单解读', 32, 49, 39, 3, [15]],
+  // More of 亚马逊, so that it fills two pages of 16; merchant 0: no lecturer behind them (lecturer 5 keeps none).
+  ['亚马逊关键词调研表', 11, 0, 0, 0, []],
+  ['亚马逊品牌备案材料清单', 11, 0, 0, 0, []],
+  ['亚马逊 A+ 页面设计模板', 11, 19.9, -1, 0, []],
+  ['亚马逊库存周转计算表', 11, 0, 0, 3, []],
+  ['亚马逊站内信回复模板', 11, 9.9, 6.9, 3, []],
+  ['亚马逊 Review 合规指南', 11, 0, 0, 0, []],
+  ['亚马逊 Prime Day 备战清单', 11, 29.9, -1, 3, []],
+  ['亚马逊物流费用速算表', 11, 0, 0, 0, []],
+  ['亚马逊类目审核资料包', 11, 39, 29, 3, []],
+  ['亚马逊账户申诉信模板', 11, 0, 0, 0, []],
+  ['亚马逊产品图拍摄规范', 11, 0, 0, 3, []],
+  ['亚马逊优惠券设置指南', 11, 9.9, -1, 0, []],
+  ['亚马逊退货率分析表', 11, 0, 0, 0, []],
+  ['亚马逊新品推广 30 天计划', 11, 49, 39, 3, []],
+  ['外贸 CRM 表格模板', 40, 0, 0, 0, []],
+  ['跨境选品浏览器插件合集', 40, 19.9, -1, 3, []],
 ]
 
 const price = (n: number) => n.toFixed(2)
@@ -60,7 +79,8 @@ export const MATERIALS: Material[] = LINES.map(([title, cate, money, member, mer
   return {
     id,
     pid: Math.floor(cate / 10),
-    cate_id: cate,
+    // a round number is a top category of its own, with no sub-category
+    cate_id: cate % 10 ? cate : 0,
     title,
     image: `/pictures/material-${id}.png`,
     abstract: `<p>${title}，由讲师团队整理，可直接下载使用。</p><p>格式：PDF / Excel，持续更新。</p>`,

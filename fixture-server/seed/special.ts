@@ -1,4 +1,5 @@
 /** Course catalogue: grades and subjects, courses, lessons, replays, reviews and the group-buy lines. */
+import { LIVE_LINES } from './live'
 
 export interface Grade { id: number; name: string; sort: number; children: { id: number; name: string; pic: string; grade_id: number }[] }
 
@@ -63,7 +64,7 @@ export interface Course {
   sort: number
 }
 
-interface Line {
+export interface Line {
   id: number
   title: string
   type: number
@@ -214,6 +215,7 @@ const LINES: Line[] = [
     lessons: ['汇报的金字塔结构', '一页纸讲清一件事', '图表的选择', '配色与版式', '演讲节奏与互动', '答疑环节的应对'],
   },
   ...moreLines(),
+  ...LIVE_LINES,
 ]
 
 /** Lessons named by their topic, numbered as the catalogue shows them. */

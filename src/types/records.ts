@@ -228,6 +228,8 @@ export interface Material {
   link?: string
   network_disk_link?: string
   network_disk_pwd?: string
+  /** Detail only: the merchant id of the lecturer behind it. */
+  mer_id?: Num
 }
 
 export interface MaterialCate {

@@ -37,3 +37,21 @@ export async function withLoading<T>(task: () => Promise<T>, opts: LoadingOption
     return { ok: false, error }
   }
 }
+
+/**
+ * A page loader behind the loading indicator. Only the latest request closes it: the reply of a
+ * list that was started over must not take down the new list's indicator.
+ */
+export function behindIndicator<A extends unknown[], R>(
+  load: (...args: A) => Promise<R>,
+  opts: { title?: string; mask?: boolean } = {},
+): (...args: A) => Promise<R> {
+  let latest = 0
+  return (...args: A) => {
+    const run = ++latest
+    kit.showLoading({ title: opts.title ?? '加载中', mask: opts.mask }).catch(() => {})
+    return load(...args).finally(() => {
+      if (run === latest) kit.hideLoading()
+    })
+  }
+}

@@ -27,17 +27,4 @@ export function sharePath(id: unknown, uid: unknown): string {
   return uid === undefined || uid === null || uid === '' ? base : `${base}&uid=${uid}`
 }
 
-/**
- * A page loader behind the loading indicator "加载中". Only the latest request closes it: the
- * reply of a list that was started over must not take down the new list's indicator.
- */
-export function behindIndicator<A extends unknown[], R>(load: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
-  let latest = 0
-  return (...args: A) => {
-    const run = ++latest
-    kit.showLoading({ title: '加载中' }).catch(() => {})
-    return load(...args).finally(() => {
-      if (run === latest) kit.hideLoading()
-    })
-  }
-}
+export { behindIndicator } from '@/utils/feedback'
