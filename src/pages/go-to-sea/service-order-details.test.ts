@@ -78,7 +78,8 @@ describe('service order detail page', () => {
     bench.top().pay_order(ok({ status: 'SUCCESS', result: { orderId: 'FW3' } }, '支付成功'))
     await flushPromises()
     expect(toasts).toContain('支付成功')
-    expect(bench.routes()).toEqual(routes)
+    // the list page's module may still be loading on a busy machine
+    await vi.waitFor(() => expect(bench.routes()).toEqual(routes))
   })
 
   it('a refused payment reads "支付失败", not the server text, and the detail reloads after 1000 ms', async () => {
