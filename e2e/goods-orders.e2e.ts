@@ -172,7 +172,7 @@ test.describe('goods orders', () => {
     await expect(app.top().locator('.goods-orders__sum')).toHaveText(`累计订单：${bagOf(app.server.state, user(app)).goodsOrders.length}`)
   })
 
-  test('the list pages by 8 and a turned-down refund can be applied for again', async ({ app, page }) => {
+  test('the list pages by 8; a turned-down refund is applied for again', async ({ app, page }) => {
     await openList(app, '?type=1')
     await expect(app.top().locator('.goods-orders__card')).toHaveCount(8)
     const row = await findCard(app, 11)
@@ -183,5 +183,13 @@ test.describe('goods orders', () => {
     await expect(app.top().locator('.goods-order__state')).toHaveText('卖家拒绝退款')
     await expect(footer(app)).toHaveText(['客服', '再次申请'])
     await page.screenshot({ path: 'test-results/goods-order-turned-down.png' })
+    await footer(app).filter({ hasText: '再次申请' }).click()
+    await app.waitForRoute(REFUND)
+    await app.top().locator('.refund-apply__pick').click()
+    await page.locator('.van-picker__confirm').click()
+    await app.top().locator('.refund-apply__submit').click()
+    await app.waitForRoute(DETAIL)
+    await expect(app.top().locator('.goods-order__state')).toHaveText('退款中')
+    expect(goodsOrder(app, 23)).toMatchObject({ refund_status: 1, refund_reason: '' })
   })
 })
