@@ -21,6 +21,8 @@ const ALLOWED: Allowed[] = [
   { rule: 'color-contrast', target: /\.is-accent\b/, colours: ['#ffffff', '#0091a3'], why: 'an unpaid service order\'s "去支付" is given in the accent colour' },
   { rule: 'color-contrast', target: /\.bill__submit/, colours: ['#ffffff', '#0091a3'], why: 'the invoice form\'s "提交" is given in the accent colour' },
   { rule: 'color-contrast', target: /^button$/, colours: ['#ffffff', '#0091a3'], why: "the complaint form's pill button in the theme colour, as given" },
+  { rule: 'color-contrast', target: /^#goods-tab-\d$|^\.confirm-order__default$|^\.confirm-order__total > b$|^b$/, colours: ACCENT, why: 'the chosen goods tab, the default-address mark, the points total and the positive rate in the theme colour' },
+  { rule: 'color-contrast', target: /^\.goods-detail__chip/, colours: ['#ffffff', '#0091a3'], why: 'the chosen review chip on the theme colour' },
   // Vant's own markup: the popup's overlay and its ✕ are role="button" without a name, and Vant
   // gives no prop to name them.
   { rule: 'aria-command-name', target: /^\.van-overlay$/, why: "Vant's popup overlay" },
@@ -498,6 +500,41 @@ const CASES: Case[] = [
     route: 'pages/my/express',
     start: (app) => signedInAt(app, 'pages/my/express?uni=JF202600000028'),
     then: (app) => expect(app.top().locator('.express__step').first()).toBeVisible(),
+  },
+  { route: 'pages/store/index', then: (app) => expect(app.top().locator('.goods-card')).toHaveCount(16) },
+  {
+    route: 'pages/store/detail',
+    start: (app) => signedInAt(app, 'pages/store/detail?id=733'),
+    then: async (app) => {
+      await expect(app.top().locator('.related-lecturer')).toBeVisible()
+      await app.top().getByRole('tab', { name: '评价' }).click()
+      await expect(app.top().locator('.evaluate-item')).toHaveCount(16)
+    },
+  },
+  {
+    route: 'pages/special/confirm_order',
+    start: async (app) => {
+      await signedInAt(app, 'pages/store/detail?id=733')
+      await app.top().locator('.goods-detail__redeem').click()
+      await app.waitForRoute('pages/special/confirm_order')
+    },
+    then: async (app) => {
+      await expect(app.top().locator('.confirm-order__address')).toContainText('[默认]')
+      await app.top().locator('.confirm-order__address').click()
+      await expect(app.page.locator('.confirm-order__sheet')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/special/confirm_order',
+    start: async (app) => {
+      await signedInAt(app, 'pages/store/detail?id=733')
+      await app.top().locator('.goods-detail__redeem').click()
+      await app.waitForRoute('pages/special/confirm_order')
+    },
+    then: async (app) => {
+      await app.top().locator('.confirm-order__pay').click()
+      await expect(app.top().locator('.pay-dialog__sheet')).toBeVisible()
+    },
   },
 ]
 

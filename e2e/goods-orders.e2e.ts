@@ -101,18 +101,10 @@ test.describe('goods orders', () => {
 
     await app.navigate('navigateTo', `/${GOODS}?id=713`)
     await app.waitForRoute(GOODS)
-    const reviewsTab = app.top().getByRole('tab', { name: '评价' })
-    if (await reviewsTab.count()) {
-      await reviewsTab.click()
-      await expect(app.top().getByText('书很实用，包装完好。')).toBeVisible()
-    } else {
-      // no goods page yet: the review list it will ask for holds the review
-      const list = await page.evaluate(async () => {
-        const res = await fetch('/wap/auth_api/product_reply_list?productId=713&page=1&limit=16')
-        return res.json()
-      })
-      expect(list.data[0].comment).toBe('书很实用，包装完好。')
-    }
+    await app.top().getByRole('tab', { name: '评价' }).click()
+    const mine = app.top().locator('.evaluate-item', { hasText: '书很实用，包装完好。' })
+    await expect(mine).toBeVisible()
+    await page.screenshot({ path: 'test-results/goods-order-review-on-goods.png' })
   })
 
   test('a refund applied for shows "退款中"; back does not find the form again', async ({ app, page }) => {

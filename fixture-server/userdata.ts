@@ -3,7 +3,7 @@ import { dateText, dayText, daysAgo, monthsBack, now, yuan } from './paging'
 import { COURSES, OPEN_GROUPS, REVIEWS, courseById, type Course, type Review } from './seed/special'
 import { ARTICLES, ARTICLE_COMMENTS } from './seed/article'
 import { MATERIALS } from './seed/material'
-import { PRODUCTS, PRODUCT_REVIEWS, productById, type ProductReview } from './seed/store'
+import { PRODUCTS, PRODUCT_REVIEWS, UNMARKED_ADDRESSES, UNMARKED_ADDRESS_UID, productById, type ProductReview } from './seed/store'
 import { ACTIVITIES } from './seed/activity'
 import { serviceById } from './seed/abroad'
 import { APPLY_ACCOUNTS, LECTURER_ACCOUNTS, LECTURER_BALANCE, LECTURER_WITHDRAWALS, savedApplication } from './seed/merchant'
@@ -456,6 +456,11 @@ function seedHistory(state: FixtureState, shared: Shared) {
       form: { merchant_name: u.nickname, link_tel: u.phone, merchant_head: `/pictures/lecturer-${mer}.png`, province: '浙江省', city: '杭州市', district: '滨江区', address: '江南大道 588 号', explain: '独立站与海外仓实战派', introduction: '连续创业者，自建独立站品牌。', charter: ['/pictures/charter-1.png'], label: ['独立站', '海外仓'] },
     }
     bagOf(state, u).statements.extract = LECTURER_WITHDRAWALS.map(([number, months], i) => ({ id: i + 1, title: '提现到银行卡', mark: '提现到银行卡', add_time: dateText(monthsBack(months, 12)), pm: 0, number }))
+  }
+  const unmarked = state.users.get(UNMARKED_ADDRESS_UID)
+  if (unmarked) {
+    bagOf(state, unmarked).addresses = clone(UNMARKED_ADDRESSES)
+    unmarked.data.unmarkedAddresses = true
   }
   for (const a of APPLY_ACCOUNTS) {
     const u = state.users.get(a.uid)

@@ -12,10 +12,10 @@ import { addGold, bagOf, goodsOrderView, nextId, sharedOf, type Address } from '
 
 const bad = () => fail('参数错误')
 
-/** The user's addresses with exactly one default, the first one when none is marked. */
+/** The user's addresses with exactly one default, the first one when none is marked (but on the account seeded without one). */
 export function addressesOf(ctx: Ctx): Address[] {
   const list = bagOf(ctx.state, ctx.user!).addresses
-  if (list.length && !list.some((a) => a.is_default)) (list[0] as Address).is_default = 1
+  if (list.length && !list.some((a) => a.is_default) && !ctx.user!.data.unmarkedAddresses) (list[0] as Address).is_default = 1
   return list
 }
 

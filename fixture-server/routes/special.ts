@@ -456,6 +456,8 @@ export function registerSpecial(r: Router) {
     if (!cart) return bad()
     const count = int(q.cateNum, cart.cart_num)
     if (count < 1) return fail('请选择数量')
+    const refusal = productById(cart.productId)?.price_refusal
+    if (refusal) return fail(refusal)
     if ((sharedOf(ctx.state).stock[cart.productId]?.stock ?? 0) < count) return fail('库存不足')
     cart.cart_num = count
     cart.orderKey = `key${cartId}n${count}t${Date.now().toString(36)}`

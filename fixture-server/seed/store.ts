@@ -1,10 +1,12 @@
-/** Points shop: categories, twenty goods (ids from 701), banners, reviews and refund reasons. */
+/** Points shop: categories (one without goods), goods (ids from 701), banners, reviews and refund reasons. */
 
 export const GOODS_CATES = [
   { id: 1, cate_name: '学习用品' },
   { id: 2, cate_name: '数码周边' },
   { id: 3, cate_name: '生活好物' },
   { id: 4, cate_name: '图书教材' },
+  // No goods: the store's empty state.
+  { id: 5, cate_name: '限时好礼' },
 ]
 
 export interface Product {
@@ -26,6 +28,8 @@ export interface Product {
   unit_name: string
   /** Courses shown on the item's related-course tab. */
   specials: number[]
+  /** The checkout's price check refuses this item with this text. */
+  price_refusal?: string
 }
 
 const LINES: [string, number, number, number, number, number, number[]][] = [
@@ -77,12 +81,56 @@ export const PRODUCTS: Product[] = LINES.map(([store_name, cate, money, points, 
   }
 })
 
+// More stationery (ids from 721), so that one category runs to a second page of 16; no lecturer behind any.
+const STATIONERY: [string, number, number, Partial<Product>?][] = [
+  // name, price, points, what sets the item apart
+  ['错题本（限量 1 本）', 15, 150, { stock: 1 }],
+  ['荧光笔套装', 18, 12.9],
+  ['磁吸书签', 9.9, 99.99],
+  ['A5 活页夹', 22, 260],
+  ['桌面收纳盒', 39, 420],
+  ['便利贴组合', 12, 120],
+  ['护眼台灯', 159, 3180],
+  ['单词记忆卡', 16, 160],
+  ['笔袋', 28, 300],
+  ['计算器', 45, 900],
+  ['文件夹（10 只装）', 20, 200, { price_refusal: '该商品已下架，暂不能兑换' }],
+  ['铅笔礼盒', 26, 280],
+  ['学习计划本', 32, 640, { free_shipping: 3, mer_id: 1, specials: [1, 4, 5, 16] }],
+]
+
+PRODUCTS.push(...STATIONERY.map(([store_name, money, points, over], i): Product => {
+  const id = 721 + i
+  return {
+    id,
+    cate_id: 1,
+    store_name,
+    image: `/pictures/goods-${id}.png`,
+    slider_image: [`/pictures/goods-${id}.png`, `/pictures/goods-${id}-2.png`],
+    price: price(money),
+    ot_price: price(Math.round(money * 1.3)),
+    integral_price: price(points),
+    sales: (id * 7) % 260,
+    stock: 200,
+    description: `<p>${store_name}</p><p>积分兑换商品，兑换后 3 个工作日内发货。</p>`,
+    mer_id: 0,
+    postage: price(10),
+    is_postage: 0,
+    free_shipping: 0,
+    unit_name: '件',
+    specials: [],
+    ...over,
+  }
+}))
+
 export const productById = (id: number) => PRODUCTS.find((p) => p.id === id)
 
 export const STORE_BANNERS = [
   { url: '/pages/store/detail?id=720', pic: '/pictures/store-banner-1.png', title: '年度会员周边礼盒' },
   { url: '/pages/store/detail?id=705', pic: '/pictures/store-banner-2.png', title: '积分换耳机' },
   { url: '/pages/store/detail?id=713', pic: '/pictures/store-banner-3.png', title: '运营好书' },
+  // Not a page of the app: the store opens nothing for it.
+  { url: 'https://www.brinvale.test/points-week', pic: '/pictures/store-banner-4.png', title: '积分周活动' },
 ]
 
 export const REFUND_REASONS = ['收到商品破损', '商品与描述不符', '发错货', '不想要了', '其他原因']
@@ -133,5 +181,35 @@ export const PRODUCT_REVIEWS: ProductReview[] = PRODUCTS.slice(0, 6).flatMap((p,
     merchant_reply_content: i === 0 ? '感谢您的好评！' : '',
   })),
 )
+
+/** The item with more than a page (16) of reviews. */
+export const MANY_REVIEWS_ID = 733
+
+PRODUCT_REVIEWS.push(...Array.from({ length: 20 }, (_, i): ProductReview => {
+  const [comment, score] = GOODS_REVIEWS[i % GOODS_REVIEWS.length] as [string, number]
+  return {
+    id: 900 + i,
+    product_id: MANY_REVIEWS_ID,
+    uid: 3101 + i,
+    nickname: `学员${3101 + i}`,
+    avatar: `/pictures/avatar-${(i % 6) + 1}.png`,
+    product_score: score,
+    service_score: score,
+    delivery_score: score,
+    star: score,
+    comment,
+    pics: [],
+    add_time: `2026-05-${String(1 + i).padStart(2, '0')} 09:30`,
+    suk: '默认',
+    merchant_reply_content: '',
+  }
+}))
+
+/** Checkout accounts: 1002 has no address; 1006 has two and neither is the default. */
+export const UNMARKED_ADDRESS_UID = 1006
+export const UNMARKED_ADDRESSES = [
+  { id: 61, real_name: '何过期', phone: '18600186001', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 90 号', is_default: 0 },
+  { id: 62, real_name: '何过期', phone: '18600186001', province: '江苏省', city: '南京市', district: '鼓楼区', detail: '中山北路 30 号', is_default: 0 },
+]
 
 export const CARRIERS = [{ name: '顺丰速运', code: 'SF' }, { name: '中通快递', code: 'ZTO' }]

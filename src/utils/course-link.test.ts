@@ -101,3 +101,23 @@ describe('lesson count', () => {
     expect(Object.keys(specialType)).toEqual(['1', '2', '3', '4', '5', '6'])
   })
 })
+
+describe('a goods item\'s related courses', () => {
+  it.each([
+    [{ type: 2 }, '音频'],
+    [{ type: 1, light_type: 2 }, '音频'],
+    [{ type: 3 }, '视频'],
+    [{ type: 1, light_type: 3 }, '视频'],
+    [{ type: 4 }, '直播'],
+    [{ type: 4, light_type: 2 }, '音频'],
+    [{ type: 5 }, '专栏'],
+    [{ type: 1 }, '图文'],
+    [{ type: 6 }, '图文'],
+    [{}, '图文'],
+  ])('%j is labelled %s', (row, label) => expect(COURSE_LISTS.goods.label(row)).toBe(label))
+
+  it('links by the light flag', () => {
+    expect(COURSE_LISTS.goods.link({ id: 4, is_light: 1, light_type: 0 })).toBe('/pages/special/single_details?id=4')
+    expect(COURSE_LISTS.goods.link({ id: 4, is_light: 0, light_type: 2 })).toBe('/pages/special/details?id=4')
+  })
+})

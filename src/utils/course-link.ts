@@ -36,16 +36,19 @@ interface ListRule {
 
 const byTable = (row: Row) => specialType[code(row.type)] ?? ''
 
-/** My courses reads the content kind beside the course type, and calls anything else picture-text. */
-function myCourseLabel(row: Row): string {
-  const types = code(row.types)
-  const light = code(row.light_type)
+/** The kind read beside the content type of a light course; anything else is picture-text. */
+function kindLabel(kind: unknown, lightType: unknown): string {
+  const types = code(kind)
+  const light = code(lightType)
   if (types === 2 || light === 2) return '音频'
   if (types === 3 || light === 3) return '视频'
   if (types === 4) return '直播'
   if (types === 5) return '专栏'
   return '图文'
 }
+
+/** My courses keeps the kind in `types`. */
+const myCourseLabel = (row: Row) => kindLabel(row.types, row.light_type)
 
 const SEARCH_LABELS = [1, 2, 3, 5]
 
@@ -68,6 +71,8 @@ export const COURSE_LISTS = {
   myCourses: { link: (r) => courseLink(r.s_id, code(r.light_type) !== 0 && !Number.isNaN(code(r.light_type))), label: myCourseLabel },
   /** Favourites, course tab: id in `s_id`. */
   favourites: { link: (r) => courseLink(r.s_id, isSet(r.is_light)), label: byTable },
+  /** A goods item's related courses: the kind in `type`, read as my courses read it. */
+  goods: { link: (r) => courseLink(r.id, isSet(r.is_light)), label: (r) => kindLabel(r.type, r.light_type) },
 } satisfies Record<string, ListRule>
 
 export type CourseList = keyof typeof COURSE_LISTS
@@ -80,6 +85,7 @@ export const LABEL_FIELD = {
   record: 'special_type',
   myCourses: 'typeName',
   favourites: 'types',
+  goods: 'typeName',
 } as const satisfies Record<CourseList, string>
 
 export type Prepared<T, L extends CourseList> = T & { link: string } & { [K in (typeof LABEL_FIELD)[L]]: string }

@@ -15,6 +15,9 @@ const sameId = (a: unknown, b: unknown) => String(a) === String(b)
 /** The server marks the default with `is_default` 1 (sometimes as text). */
 export const isDefaultAddress = (a: Pick<Address, 'is_default'> | null | undefined): boolean => !!a && Number(a.is_default) > 0
 
+/** The address as one line, parts joined with nothing between them. */
+export const addressLine = (a: Address) => [a.province, a.city, a.district, a.detail].map((p) => (p ?? '') + '').join('')
+
 /** The default address as the list last saw it, or null. */
 export function getDefaultAddress(): Address | null {
   try {

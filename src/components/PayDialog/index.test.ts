@@ -96,6 +96,12 @@ describe('PayDialog: what it shows', () => {
     expect(w.find('[data-pay="integral"]').text()).toContain('可用积分：88.5')
   })
 
+  it('with a balance of its own, the balance row shows that and the points row keeps now_money', () => {
+    const w = dialog({ isIntegral: true, now_money: 360, balance: 0 })
+    expect(w.find('[data-pay="yue"]').text()).toContain('可用余额：￥0.00')
+    expect(w.find('[data-pay="integral"]').text()).toContain('可用积分：360')
+  })
+
   it.each([
     ['a non-member with the offer allowed', {}, 0, '开通会员，本单可减¥29.1 元'],
     ['a member', { isMember: true }, 0, null],

@@ -1,0 +1,66 @@
+// The checkout's reading of the server's replies, apart from the page.
+import type { Address, CartLine } from '@/types/records'
+import { isDefaultAddress } from '@/utils/default-address'
+
+export const ORDER_LIST = '/pages/special/order_store_list'
+export const ADDRESS_FORM = '/pages/my/edit_address'
+/** The redirect after every outcome waits this long, so its toast is read first. */
+export const LEAVE_DELAY = 1000
+export const PAY_TYPE_NUM = 100
+export const CANCEL_MSG = 'chooseWXPay:cancel'
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+export interface PriceGroup {
+  totalIntegral?: unknown
+  totalPrice?: unknown
+  storePostage?: unknown
+  [key: string]: unknown
+}
+
+export interface Checkout {
+  cartInfo: CartLine[]
+  orderKey: string
+  priceGroup: PriceGroup
+  isyue: boolean
+  isWechat: boolean
+  wxpayH5: boolean
+  useGold: boolean
+}
+
+const flag = (v: unknown) => v === true || (typeof v !== 'boolean' && !!Number(v))
+
+/** The fields of the checkout reply the page works with; a reply that is no record gives an empty cart. */
+export function checkoutOf(data: unknown): Checkout {
+  const d = isRecord(data) ? data : {}
+  return {
+    cartInfo: Array.isArray(d.cartInfo) ? d.cartInfo.filter(isRecord) as CartLine[] : [],
+    orderKey: d.orderKey === undefined || d.orderKey === null ? '' : String(d.orderKey),
+    priceGroup: isRecord(d.priceGroup) ? d.priceGroup : {},
+    isyue: flag(d.isyue),
+    isWechat: flag(d.isWechat),
+    // absent: H5 pay stays allowed, as the dialog's own default
+    wxpayH5: d.wxpayH5 === undefined ? true : flag(d.wxpayH5),
+    useGold: flag(d.useGold),
+  }
+}
+
+/** The count a cart starts with: its first line's, at least 1. */
+export function startCount(lines: readonly CartLine[]): number {
+  const n = Math.trunc(Number(lines[0]?.cart_num))
+  return n >= 1 ? n : 1
+}
+
+export function addressesOf(data: unknown): Address[] {
+  return Array.isArray(data) ? data.filter((a): a is Address => isRecord(a) && a.id !== undefined && a.id !== null && a.id !== '') : []
+}
+
+/** The address the list marks as the default; none when no address is marked. */
+export function defaultAddressOf(list: readonly Address[]): Address | undefined {
+  return list.find(isDefaultAddress)
+}
+
+/** The toast of a failed or cancelled payment: WeChat's own cancel is named, a server's text is not shown. */
+export function failText(reason: unknown): string {
+  return isRecord(reason) && reason.errMsg === CANCEL_MSG ? '微信支付取消' : '支付失败'
+}
