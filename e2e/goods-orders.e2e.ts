@@ -104,6 +104,7 @@ test.describe('goods orders', () => {
     await app.top().getByRole('tab', { name: '评价' }).click()
     const mine = app.top().locator('.evaluate-item', { hasText: '书很实用，包装完好。' })
     await expect(mine).toBeVisible()
+    await mine.scrollIntoViewIfNeeded()
     await page.screenshot({ path: 'test-results/goods-order-review-on-goods.png' })
   })
 
