@@ -2,6 +2,7 @@ import { test, expect, type AppDriver } from './fixtures'
 import { a11yFailures, type Allowed } from './a11y'
 import { builtRoutes } from './built-pages'
 import { STAFF_ACCOUNT } from '../fixture-server/seed/activity'
+import { bagOf } from '../fixture-server/userdata'
 
 // The product's accent colour rgb(0, 145, 163) (#0091A3) is the given text and icon colour of the
 // theme: 3.76 : 1 on white, under the 4.5 : 1 that small text needs. It stays as given; these are
@@ -514,6 +515,40 @@ const CASES: Case[] = [
       await app.waitForRoute('pages/live/index')
     },
     then: (app) => expect(app.page.frameLocator('.kit-page--top iframe').locator('.live-viewer')).toBeVisible(),
+  },
+  { route: 'pages/special/order_store_list', signedIn: true, then: (app) => expect(app.top().locator('.goods-orders__card').first()).toBeVisible() },
+  {
+    route: 'pages/special/order',
+    start: (app) => signedInAt(app, 'pages/special/order?uni=JF202600000010'),
+    then: (app) => expect(app.top().locator('.goods-order__reply')).toBeVisible(),
+  },
+  {
+    route: 'pages/special/order',
+    start: (app) => signedInAt(app, 'pages/special/order?uni=JF202600000030'),
+    then: async (app) => {
+      await app.top().locator('.goods-order__btn', { hasText: '立即付款' }).click()
+      await expect(app.top().locator('.pay-dialog__sheet')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/my/order_reply',
+    start: async (app) => {
+      await app.signedInAsTestAccount()
+      const order = bagOf(app.server.state, app.server.state.users.get(1001)!).goodsOrders.find((o) => o.order_id === 'JF202600000010')!
+      await app.navigate('navigateTo', '/pages/my/order_reply?unique=' + order.cartInfo[0]!.unique)
+      await app.waitForRoute('pages/my/order_reply')
+    },
+    then: (app) => expect(app.top().locator('.order-reply__submit')).toBeVisible(),
+  },
+  {
+    route: 'pages/my/refund_apply',
+    start: (app) => signedInAt(app, 'pages/my/refund_apply?order_id=JF202600000026'),
+    then: (app) => expect(app.top().locator('.refund-apply__submit')).toBeVisible(),
+  },
+  {
+    route: 'pages/my/express',
+    start: (app) => signedInAt(app, 'pages/my/express?uni=JF202600000028'),
+    then: (app) => expect(app.top().locator('.express__step').first()).toBeVisible(),
   },
   { route: 'pages/store/index', then: (app) => expect(app.top().locator('.goods-card')).toHaveCount(16) },
   {

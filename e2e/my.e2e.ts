@@ -1,5 +1,6 @@
 import { test, expect, type AppDriver } from './fixtures'
 import { TEST_ACCOUNT } from '../fixture-server/state'
+import { GOODS_ORDER_SEED } from '../fixture-server/seed/goods-orders'
 import { MY, backgroundAndBack, myTab as my, signedInOnMyTab, tabItem as tab } from './my-tab'
 
 const sheet = (app: AppDriver) => my(app).locator('.base-login__sheet')
@@ -53,7 +54,8 @@ test.describe('the my tab', () => {
     await tab(app, '首页').click()
     await tab(app, '我的').click()
     await app.waitForRoute(MY)
-    await expect(my(app).locator('.my-tab__figure')).toHaveText(['12', '4', '4'])
+    // service orders, bought courses and the goods orders of the seed
+    await expect(my(app).locator('.my-tab__figure')).toHaveText(['12', '4', String(GOODS_ORDER_SEED.length)])
     await expect(app.toast('登录成功')).toBeHidden()
     await page.screenshot({ path: 'test-results/my-tab.png' })
 

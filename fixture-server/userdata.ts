@@ -9,6 +9,7 @@ import { serviceById } from './seed/abroad'
 import { APPLY_ACCOUNTS, LECTURER_ACCOUNTS, LECTURER_BALANCE, LECTURER_WITHDRAWALS, savedApplication } from './seed/merchant'
 import { commissionRows, promotedUsers, withdrawalRows } from './seed/spread'
 import { statementSeed } from './seed/my'
+import { GOODS_ORDER_SEED, type GoodsOrderSeed } from './seed/goods-orders'
 import { chatHistory } from './seed/kefu'
 import { WRONG_BOOK, paperById, questionById } from './seed/topic'
 
@@ -402,6 +403,47 @@ export function serviceOrderView(o: ServiceOrder) {
   }
 }
 
+/** A seeded goods order of the test account, paid with points unless unpaid. */
+function seededGoodsOrder(state: FixtureState, u: User, address: Address, seed: GoodsOrderSeed): GoodsOrder {
+  const { n, type, refund } = seed
+  const lines = seed.lines.map(([productId, count]) => cartLine(state, productId, count))
+  const products = seed.lines.map(([productId, count]) => ({ p: productById(productId)!, count }))
+  const sum = (f: (p: NonNullable<ReturnType<typeof productById>>) => string) => products.reduce((t, { p, count }) => t + Number(f(p)) * count, 0)
+  const postage = Number(products[0]!.p.postage)
+  const points = yuan(sum((p) => p.integral_price))
+  const shipped = type >= 2
+  const days = seed.days
+  return {
+    id: n,
+    order_id: `JF2026${String(n).padStart(8, '0')}`,
+    uid: u.uid,
+    add_time: dateText(daysAgo(days)),
+    paid: type === 0 ? 0 : 1,
+    _type: type,
+    status: shipped ? 1 : 0,
+    pay_type: type === 0 ? '' : 'integral',
+    pay_price: seed.free ? '0.00' : yuan(sum((p) => p.price) + postage),
+    total_num: products.reduce((t, { count }) => t + count, 0),
+    total_price: points,
+    use_integral: type === 0 ? '0' : points,
+    total_postage: yuan(postage),
+    use_gold: '0',
+    back_gold: refund === 2 ? '5' : '0',
+    mark: type === 1 ? '周末送货' : '',
+    real_name: address.real_name,
+    user_phone: address.phone,
+    user_address: addressLine(address),
+    delivery_name: shipped ? seed.carrier ?? '顺丰速运' : '',
+    delivery_id: shipped ? `${seed.carrier ? 'ZT77' : 'SF14'}${String(n).padStart(8, '0')}` : '',
+    refund_status: typeof refund === 'number' ? refund : 0,
+    refund_reason: typeof refund === 'string' ? refund : '',
+    refund_reason_time: typeof refund === 'string' ? dateText(daysAgo(days - 0.5)) : '',
+    refund_application_time: refund ? dateText(daysAgo(days - 0.2)) : '',
+    refund: typeof refund === 'number' ? { reason: '不想要了', remarks: '', pics: [] } : null,
+    cartInfo: lines,
+  }
+}
+
 /** The seeded history of the test account and the lecturer account, so that every list has rows. */
 function seedHistory(state: FixtureState, shared: Shared) {
   const test = state.users.get(1001)
@@ -446,40 +488,7 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
     { id: 2, real_name: '林晓', phone: '13800138000', province: '上海市', city: '上海市', district: '浦东新区', detail: '张江路 88 号 3 楼', is_default: 0 },
   ]
   const address = bag.addresses[0] as Address
-  const goods = (n: number, productId: number, type: number, days: number): GoodsOrder => {
-    const line = cartLine(state, productId, 1)
-    const p = productById(productId)!
-    return {
-      id: n,
-      order_id: `JF2026${String(n).padStart(8, '0')}`,
-      uid: u.uid,
-      add_time: at(days),
-      paid: type === 0 ? 0 : 1,
-      _type: type,
-      status: type >= 2 ? 1 : 0,
-      pay_type: type === 0 ? '' : 'integral',
-      pay_price: yuan(Number(p.price) + Number(p.postage)),
-      total_num: 1,
-      total_price: p.integral_price,
-      use_integral: type === 0 ? '0' : p.integral_price,
-      total_postage: p.postage,
-      use_gold: '0',
-      back_gold: '0',
-      mark: type === 1 ? '周末送货' : '',
-      real_name: address.real_name,
-      user_phone: address.phone,
-      user_address: addressLine(address),
-      delivery_name: type >= 2 ? '顺丰速运' : '',
-      delivery_id: type >= 2 ? `SF14${String(n).padStart(10, '0')}` : '',
-      refund_status: 0,
-      refund_reason: '',
-      refund_reason_time: '',
-      refund_application_time: '',
-      refund: null,
-      cartInfo: [line],
-    }
-  }
-  bag.goodsOrders = [goods(4, 716, 0, 0.5), goods(3, 701, 1, 2), goods(2, 713, 2, 6), goods(1, 702, 3, 20)]
+  bag.goodsOrders = GOODS_ORDER_SEED.map((seed) => seededGoodsOrder(state, u, address, seed))
   // Every state: unpaid, paid, completed, and an unpaid one of a service members get free (id 314).
   const so = (id: number, service: number, status: 0 | 1, paid: 0 | 1, pay: string, total: string, payType: string, days: number, points: number) =>
     ({ id, order_id: `FW2026${String(id).padStart(8, '0')}`, uid: u.uid, service_id: service, status, paid, pay_price: pay, total_price: total, pay_type: payType, add_time: at(days), gain_integral: points })

@@ -125,7 +125,9 @@ export function registerAuth(r: Router) {
     const uni = input(ctx).uni
     const order = orderOfUser(ctx, uni)
     if (!order) return bad()
-    if (order._type === 1 || order._type === 2) return fail('订单进行中，不能删除')
+    // a refunded order may go at any state; one under way or still in transit stays
+    if (order.refund_status === 1) return fail('退款处理中，不能删除')
+    if ((order._type === 1 || order._type === 2) && order.refund_status !== 2) return fail('订单进行中，不能删除')
     const bag = bagOf(ctx.state, ctx.user!)
     bag.goodsOrders = bag.goodsOrders.filter((o) => o !== order)
     return ok([], order._type === 0 ? '取消成功' : '删除成功')
@@ -141,6 +143,9 @@ export function registerAuth(r: Router) {
     if (!reason) return fail('请选择退款原因')
     order.refund_status = 1
     order.refund_application_time = dateText(now())
+    // a new application replaces the seller's earlier refusal
+    order.refund_reason = ''
+    order.refund_reason_time = ''
     order.refund = { reason, remarks: text(q.remarks), pics: list(q.pics) }
     return ok([], '申请成功')
   }, { auth: true })

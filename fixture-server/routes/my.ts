@@ -5,6 +5,7 @@ import { absent, dateText, int, input, list, now, pageOf, text, yuan } from '../
 import { ABOUT_US, CONFIG_TEXTS, PERSONAL_MENU, QUESTION_MODULES, SIGN_COIN, SITE_NAME } from '../seed/my'
 import { GOLD, courseById } from '../seed/special'
 import { CARRIERS } from '../seed/store'
+import { UNTRACKED_PARCELS } from '../seed/goods-orders'
 import { bagOf, goodsOrderView, isMember, nextId, sharedOf, type Ledger, type Row } from '../userdata'
 import { needUser } from '../views'
 import { addressesOf, signedToday } from './auth'
@@ -111,7 +112,7 @@ export function registerMy(r: Router) {
     const q = input(ctx)
     const order = bagOf(ctx.state, ctx.user!).goodsOrders.find((o) => o.order_id === text(q.order_id))
     if (!order || absent(q.delivery_id)) return bad()
-    if (!order.delivery_id || order.delivery_id !== text(q.delivery_id)) return fail('暂无物流信息')
+    if (!order.delivery_id || order.delivery_id !== text(q.delivery_id) || UNTRACKED_PARCELS.includes(order.delivery_id)) return fail('暂无物流信息')
     const at = (h: number) => dateText(now() - h * 3600)
     const steps = [
       ['【深圳市】快件已由【南山科技园】签收，感谢使用顺丰', 2],

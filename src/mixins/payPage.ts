@@ -120,13 +120,13 @@ export function payPage(options: PayPageOptions) {
       paidOrderId(): string {
         return this.payRoad === 'check' ? this.checkedOrderId : this.orderId
       },
-      /** Deletes the unpaid order, but only when a pay provider said it failed or was cancelled. */
-      dropFailedOrder() {
+      /** Deletes the unpaid order, but only when a pay provider said it failed or was cancelled; resolves once the server has answered. */
+      dropFailedOrder(): Promise<void> {
         const id = this.orderId
         const fromProvider = this.payRoad === 'provider'
         this.payRoad = ''
-        if (!fromProvider || !id) return
-        delSpecialOrder(id).catch(() => {})
+        if (!fromProvider || !id) return Promise.resolve()
+        return delSpecialOrder(id).then(() => {}, () => {})
       },
       /** In review mode a purchase needs a saved address first; resolves whether the page may open the dialog. */
       async reviewAddressGate(): Promise<boolean> {

@@ -152,6 +152,16 @@ describe('PayDialog: paying', () => {
     expect(w.emitted('change')).toHaveLength(1)
   })
 
+  it('the second click of a double tap (the tap that opened the sheet, landing on its button) pays nothing; a single tap does', async () => {
+    const w = dialog(base)
+    payButton(w).element.dispatchEvent(new MouseEvent('click', { detail: 2, bubbles: true }))
+    await flushPromises()
+    expect(api.createOrder).not.toHaveBeenCalled()
+    payButton(w).element.dispatchEvent(new MouseEvent('click', { detail: 1, bubbles: true }))
+    await flushPromises()
+    expect(api.createOrder).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['confirmed', true, 1],
     ['cancelled', false, 0],

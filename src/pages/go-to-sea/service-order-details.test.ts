@@ -46,6 +46,8 @@ describe('service order detail page', () => {
     ['取消订单', ORDER, () => abroad.delOrder],
     ['完成订单', { ...ORDER, paid: 1 }, () => abroad.successOrder],
   ])('"%s" sends only after the "提示" modal is confirmed', async (label, order, call) => {
+    // the delayed back after a cancel must not fire in a later test: the bench does not unload pages
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     vi.mocked(abroad.getInfo).mockResolvedValue(ok(order) as never)
     const ask = vi.spyOn(kit, 'showModal').mockResolvedValueOnce(modal(false)).mockResolvedValueOnce(modal(true))
     await open()
