@@ -1,4 +1,5 @@
 import { test, expect, type AppDriver } from './fixtures'
+import { PRODUCTS } from '../fixture-server/seed/store'
 
 const DISCOVER = 'pages/discover/index'
 const tab = (app: AppDriver, name: string) => app.top().locator('.discover__tab', { hasText: name })
@@ -42,9 +43,10 @@ test.describe('discover tab', () => {
     await expect(app.top().locator('.discover-goods').first()).toContainText('800积分')
     await settled(app)
     await page.screenshot({ path: 'test-results/discover-goods.png' })
-    await scrollUntil(app, '.discover-goods', 20)
+    await scrollUntil(app, '.discover-goods', Math.min(32, PRODUCTS.length))
+    await scrollUntil(app, '.discover-goods', PRODUCTS.length)
     await app.top().locator('.discover-strip__item', { hasText: '图书教材' }).click()
-    await expect(app.top().locator('.discover-goods')).toHaveCount(7)
+    await expect(app.top().locator('.discover-goods')).toHaveCount(PRODUCTS.filter((p) => p.cate_id === 4).length)
     expect(calls(app, '/store/getproductlist').at(-1)!.query).toMatchObject({ cId: '4', page: '1' })
 
     await tab(app, '资料').click()
