@@ -5,6 +5,8 @@ import {
   configureNavigation, getConfig, navigateBack, onStackChange, parseQuery, reLaunch, stack, topEntry,
 } from './navigation'
 import type { AppConfig, Query } from './types'
+import { adoptShell, releaseShell } from './shell'
+import { getNetworkType } from './system'
 
 export interface LaunchOptions { path: string; query: Query; scene: number }
 
@@ -148,6 +150,7 @@ export async function launch(app: App, selector: string | Element, opts: { searc
   const search = opts.search ?? (typeof location !== 'undefined' ? location.search : '')
   launchOptions = { path: config.entryPagePath, query: parseQuery(search.replace(/^\?/, '')), scene: 1001 }
   rootVm = app.mount(selector)
+  adoptShell((rootVm.$el as Node | null)?.parentElement ?? null)
   const declared = (rootVm.$options as { globalData?: Record<string, any> }).globalData
   globalData = declared ? { ...declared } : {}
   foreground = typeof document === 'undefined' || document.visibilityState !== 'hidden'
@@ -157,7 +160,12 @@ export async function launch(app: App, selector: string | Element, opts: { searc
     document.addEventListener('visibilitychange', onVisibility)
     onStackChange(() => queueMicrotask(syncHistory))
   }
-  await reLaunch({ url: '/' + config.entryPagePath })
+  // Without a network the entry page stays and its own view is what the person must see.
+  getNetworkType().then(({ networkType }) => networkType === 'none' && releaseShell(), () => {})
+  await reLaunch({ url: '/' + config.entryPagePath }).catch((err) => {
+    releaseShell()
+    throw err
+  })
   // History writes cost tens of ms in browsers: they wait until the first frame is on screen.
   // Until then syncHistory finds no entry of ours and leaves the address alone.
   if (typeof window !== 'undefined') afterFirstPaint(takeHistory)

@@ -1,6 +1,7 @@
 import { markRaw, nextTick, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { callHook } from './hooks'
 import { markPageReady } from './perf'
+import { firstTabShown, releaseShell } from './shell'
 import { kitError, settleQuiet, type Callbacks } from './callback'
 import type { AppConfig, Query, RouteDef } from './types'
 
@@ -199,6 +200,9 @@ async function openNew(def: RouteDef, component: Component, parsed: ReturnType<t
   await nextTick()
   callHook(e.vm, 'onReady')
   markPageReady(e.route, e.isTab)
+  // The start frame stands for the first tab; any other page opened after the entry replaces it at once.
+  if (e.isTab) firstTabShown(e.el)
+  else if (e.route !== config?.entryPagePath) releaseShell()
   return e
 }
 
