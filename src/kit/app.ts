@@ -6,9 +6,12 @@ import {
 } from './navigation'
 import type { AppConfig, Query } from './types'
 import { adoptShell, releaseShell } from './shell'
+import { afterFirstTab } from './perf'
 import { getNetworkType } from './system'
 
 export interface LaunchOptions { path: string; query: Query; scene: number }
+
+const FEEDBACK_PRELOAD_LATEST_MS = 3000
 
 let rootVm: ComponentPublicInstance | null = null
 let globalData: Record<string, any> = {}
@@ -160,8 +163,18 @@ export async function launch(app: App, selector: string | Element, opts: { searc
     document.addEventListener('visibilitychange', onVisibility)
     onStackChange(() => queueMicrotask(syncHistory))
   }
+  // The "网络异常" dialog must be at hand once the network is gone, so it cannot wait for its first
+  // use; it is fetched once the first tab is on screen, not beside the tab's own code and rows.
+  const preload = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preloadFeedback(), { timeout: 1000 })
+    else preloadFeedback()
+  }
   // Without a network the entry page stays and its own view is what the person must see.
-  getNetworkType().then(({ networkType }) => networkType === 'none' && releaseShell(), () => {})
+  getNetworkType().then(({ networkType }) => {
+    if (networkType !== 'none') return
+    releaseShell()
+    preload()
+  }, () => {})
   await reLaunch({ url: '/' + config.entryPagePath }).catch((err) => {
     releaseShell()
     throw err
@@ -170,9 +183,8 @@ export async function launch(app: App, selector: string | Element, opts: { searc
   // Until then syncHistory finds no entry of ours and leaves the address alone.
   if (typeof window !== 'undefined') afterFirstPaint(takeHistory)
   else syncHistory()
-  // The "网络异常" dialog must be at hand once the network is gone; fetched once the first page
-  // has had its frames, so it does not compete with them.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preloadFeedback(), { timeout: 1000 })
-  else preloadFeedback()
+  afterFirstTab(preload)
+  // A start that waits for a network, or a first tab that never came: no later than this.
+  setTimeout(preload, FEEDBACK_PRELOAD_LATEST_MS)
   return rootVm
 }
