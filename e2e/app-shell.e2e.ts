@@ -140,3 +140,18 @@ test.describe('the static first frame', () => {
     await expect(page.locator(`${HOME} .news-home__header`)).toBeVisible()
   })
 })
+
+test('the start fetches none of the kit areas that only later pages use; the first such page brings them', async ({ app, page }) => {
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.replace(/^.*\//, ''))
+  })
+  await app.openHome()
+  await expect(page.locator(`${HOME} .news-row`).first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  const later = (name: string) => /^(platform|auth|payment|share|action-sheet)-/.test(name)
+  expect(scripts.filter(later)).toEqual([])
+  await app.navigate('navigateTo', '/pages/index/agree')
+  await app.waitForRoute('pages/index/agree')
+  expect(scripts.filter(later).map((s) => s.replace(/-.*/, ''))).toEqual(['platform'])
+})

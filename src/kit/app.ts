@@ -2,8 +2,9 @@ import type { App, ComponentPublicInstance } from 'vue'
 import { callHook, installHookMerge } from './hooks'
 import { dismissModal, preloadFeedback } from './feedback'
 import {
-  configureNavigation, getConfig, navigateBack, onStackChange, parseQuery, reLaunch, stack, topEntry,
+  configureNavigation, getConfig, navigateBack, onStackChange, parseQuery, reLaunch, setPageNeeds, stack, topEntry,
 } from './navigation'
+import { loadPlatform } from './platform-gate'
 import type { AppConfig, Query } from './types'
 import { adoptShell, releaseShell } from './shell'
 import { afterFirstTab } from './perf'
@@ -142,6 +143,9 @@ export function setAppForeground(visible: boolean) {
 export function installKit(app: App, config: AppConfig) {
   installHookMerge(app)
   configureNavigation(config)
+  // The start (the entry page, then the first tab) goes without the areas only later pages use.
+  const start = new Set([config.entryPagePath, config.tabBar[0]])
+  setPageNeeds((def) => (start.has(def.path) ? null : loadPlatform()))
 }
 
 /**

@@ -141,10 +141,17 @@ export function findRoute(route: string): RouteDef | undefined {
   return routeMap.get(route)
 }
 
+// What a page's code needs besides its own chunk (the kit's areas past the start), if anything.
+let pageNeeds: (def: RouteDef) => Promise<unknown> | null = () => null
+
+export function setPageNeeds(fn: (def: RouteDef) => Promise<unknown> | null) {
+  pageNeeds = fn
+}
+
 async function loadComponent(def: RouteDef): Promise<Component> {
   const cached = componentCache.get(def.path)
   if (cached) return cached
-  const mod = await def.load()
+  const [mod] = await Promise.all([def.load(), pageNeeds(def)])
   const comp = markRaw(((mod as { default?: Component }).default ?? mod) as Component)
   componentCache.set(def.path, comp)
   return comp
