@@ -88,6 +88,8 @@ test.describe('the static first frame', () => {
     expect(await page.evaluate(() => !!(window as any).__brinvale)).toBe(false)
     const first = await boxes(page, SHELL)
     const shellColours = await colours(page, SHELL_COLOURS)
+    const pictures = (sel: string) => page.locator(sel).evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
+    const shellPictures = await pictures('#app-shell img')
     expect(first.tabs).toHaveLength(5)
     expect(first.firstRow[0]!.height).toBeGreaterThan(0)
 
@@ -97,6 +99,8 @@ test.describe('the static first frame', () => {
     const taken = await boxes(page, APP)
     expect(shellColours).toEqual(await colours(page, APP_COLOURS))
     expect(shellColours[0]).toBe('rgb(0, 145, 163)')
+    // The same pictures as the tab's own: fetched once, and there when the app takes over.
+    expect(shellPictures).toEqual(await pictures(`${HOME} .page-header__logo, ${HOME} .tab-bar__icon`))
     for (const name of Object.keys(SHELL) as (keyof typeof SHELL)[]) {
       const want = name === 'firstRow' ? first[name].slice(0, 1) : first[name]
       const got = name === 'firstRow' ? taken[name].slice(0, 1) : taken[name]
