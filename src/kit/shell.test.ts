@@ -40,6 +40,31 @@ describe('the start frame', () => {
     expect(hasShell()).toBe(false)
   })
 
+  it('waits for the entrance transition, not for an endless spinner, and not for long', async () => {
+    let endTransition!: () => void
+    const transition = { effect: { getComputedTiming: () => ({ endTime: 200 }) }, finished: new Promise<void>((r) => (endTransition = r)) }
+    const spinner = { effect: { getComputedTiming: () => ({ endTime: Infinity }) }, finished: new Promise<void>(() => {}) }
+    tab.innerHTML = '<div role="feed" aria-busy="false"><article></article></div>'
+    ;(tab as unknown as { getAnimations: () => unknown[] }).getAnimations = () => [transition, spinner]
+    firstTabShown(tab)
+    await frames()
+    expect(hasShell()).toBe(true)
+    endTransition()
+    await frames()
+    expect(hasShell()).toBe(false)
+  })
+
+  it('a transition that never ends holds the frame half a second at most', async () => {
+    const stuck = { effect: { getComputedTiming: () => ({ endTime: 200 }) }, finished: new Promise<void>(() => {}) }
+    tab.innerHTML = '<div role="feed" aria-busy="false"></div>'
+    ;(tab as unknown as { getAnimations: () => unknown[] }).getAnimations = () => [stuck]
+    firstTabShown(tab)
+    await vi.advanceTimersByTimeAsync(450)
+    expect(hasShell()).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(hasShell()).toBe(false)
+  })
+
   it('does not wait long for a list that never answers (a failed categories request)', async () => {
     firstTabShown(tab)
     await vi.advanceTimersByTimeAsync(1000)

@@ -4,6 +4,7 @@
 const SHELL_ID = 'app-shell'
 // A slow list does not keep the skeletons up for long once the tab's own frame is there.
 const ROWS_WAIT_MS = 1500
+const ENTRANCE_WAIT_MS = 500
 
 let shell: HTMLElement | null = null
 let stopWatch: (() => void) | null = null
@@ -32,9 +33,12 @@ export function releaseShell() {
 // The list base marks its feed busy while a page is out; rows, an empty state or a retry row end it.
 const settledFeed = (el: Element) => !!el.querySelector('[role="feed"]:not([aria-busy="true"])')
 
+// Entrance transitions are short; a spinner's endless turn is not waited for.
 function animationsDone(el: Element): Promise<unknown> {
   const running = typeof el.getAnimations === 'function' ? el.getAnimations({ subtree: true }) : []
-  return Promise.all(running.map((a) => a.finished.catch(() => {})))
+  const ending = running.filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+  const cap = new Promise((r) => setTimeout(r, ENTRANCE_WAIT_MS))
+  return Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => {}))), cap])
 }
 
 /**
