@@ -6,7 +6,7 @@ import {
 } from './navigation'
 import { loadPlatform } from './platform-gate'
 import type { AppConfig, Query } from './types'
-import { adoptShell, releaseShell } from './shell'
+import { adoptShell, releaseShell, whenShellGone } from './shell'
 import { afterFirstTab } from './perf'
 import { getNetworkType } from './system'
 
@@ -168,7 +168,7 @@ export async function launch(app: App, selector: string | Element, opts: { searc
     onStackChange(() => queueMicrotask(syncHistory))
   }
   // The "网络异常" dialog must be at hand once the network is gone, so it cannot wait for its first
-  // use; it is fetched once the first tab is on screen, not beside the tab's own code and rows.
+  // use; it is fetched once the first tab has drawn its rows, not beside the tab's code and rows.
   const preload = () => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preloadFeedback(), { timeout: 1000 })
     else preloadFeedback()
@@ -187,7 +187,7 @@ export async function launch(app: App, selector: string | Element, opts: { searc
   // Until then syncHistory finds no entry of ours and leaves the address alone.
   if (typeof window !== 'undefined') afterFirstPaint(takeHistory)
   else syncHistory()
-  afterFirstTab(preload)
+  afterFirstTab(() => whenShellGone(preload))
   // A start that waits for a network, or a first tab that never came: no later than this.
   setTimeout(preload, FEEDBACK_PRELOAD_LATEST_MS)
   return rootVm

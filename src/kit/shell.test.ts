@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { adoptShell, firstTabShown, hasShell, releaseShell } from './shell'
+import { adoptShell, firstTabShown, hasShell, releaseShell, whenShellGone } from './shell'
 
 const frames = () => vi.advanceTimersByTimeAsync(40)
 
@@ -79,5 +79,18 @@ describe('the start frame', () => {
     expect(() => firstTabShown(tab)).not.toThrow()
     await frames()
     expect(hasShell()).toBe(false)
+  })
+})
+
+describe('after the start frame', () => {
+  it('runs what waits for it once the frame has gone, or at once when there is none', () => {
+    document.body.innerHTML = '<div id="app"></div><div id="app-shell"></div>'
+    adoptShell(document.getElementById('app'))
+    const ran: string[] = []
+    whenShellGone(() => ran.push('queued'))
+    expect(ran).toEqual([])
+    releaseShell()
+    whenShellGone(() => ran.push('at once'))
+    expect(ran).toEqual(['queued', 'at once'])
   })
 })

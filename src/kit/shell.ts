@@ -8,6 +8,7 @@ const ENTRANCE_WAIT_MS = 500
 
 let shell: HTMLElement | null = null
 let stopWatch: (() => void) | null = null
+const afterRelease: (() => void)[] = []
 
 /**
  * Moves the frame into the app's column, above its pages and below its overlays: a toast or a
@@ -28,6 +29,13 @@ export function releaseShell() {
   stopWatch = null
   shell?.remove()
   shell = null
+  for (const fn of afterRelease.splice(0)) fn()
+}
+
+/** Runs `fn` once the frame has given way (at once when there is none). */
+export function whenShellGone(fn: () => void) {
+  if (hasShell()) afterRelease.push(fn)
+  else fn()
 }
 
 // The list base marks its feed busy while a page is out; rows, an empty state or a retry row end it.
