@@ -8,6 +8,7 @@ import { rpxToRem } from './build/rpx.ts'
 import { vantIconLayer } from './build/vant-icon-layer.ts'
 import { PACKAGED_AREAS } from './src/config/areas.ts'
 import { areaChunkName } from './build/area-chunks.ts'
+import { appShell } from './build/app-shell.ts'
 
 /**
  * Vant components from their own modules rather than the package index: through the index every
@@ -30,6 +31,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [vantPerComponent()], dts: false, dirs: [] }),
+    appShell(),
   ],
   resolve: {
     alias: {

@@ -20,7 +20,7 @@ export default mergeConfig(viteConfig, defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'fixture-server/**/*.test.ts', 'build/**/*.test.ts'],
-    setupFiles: ['src/test-setup.ts'],
+    setupFiles: ['src/test-setup.ts', 'src/kit/test-platform.ts'],
     restoreMocks: true,
     // A test that imports the whole app pays the cold transform on a fresh checkout.
     testTimeout: 20000,

@@ -1,6 +1,6 @@
 import { createApp, defineAsyncComponent, type Component } from 'vue'
 import App from './App.vue'
-import { installKit, kit, launch } from './kit'
+import { installKit, kit, launch, loadPlatform } from './kit'
 import { appConfig } from './pages'
 import store from './store'
 import request from './utils/request'
@@ -27,8 +27,9 @@ app.config.globalProperties.$operation = operation
 app.use(rootFont)
 app.use(config)
 app.config.globalProperties.$util = util
-// The canvas renderer loads with the first poster drawn.
-const poster: Poster = { renderProductPoster: (...args) => import('./utils/poster').then((m) => m.renderProductPoster(...args)) }
+// The canvas renderer loads with the first poster drawn, beside the kit's canvas area.
+const withPlatform = <T>(load: () => Promise<T>) => Promise.all([load(), loadPlatform()]).then(([m]) => m)
+const poster: Poster = { renderProductPoster: (...args) => withPlatform(() => import('./utils/poster')).then((m) => m.renderProductPoster(...args)) }
 app.config.globalProperties.$poster = poster
 app.config.globalProperties.$reg = reg
 // The app-wide event channel on every page. Its $emit is not installed: a component's own $emit
@@ -37,7 +38,7 @@ const { $emit: _raise, ...listen } = events
 Object.assign(app.config.globalProperties, listen)
 // Global components in start-up order: QrcodeView, NavBar, Tabbar, BaseContainer, BaseLogin, share.
 // The QR library loads with the first page that draws a code.
-app.component('QrcodeView', defineAsyncComponent(() => import('./components/QrcodeView/index.vue')))
+app.component('QrcodeView', defineAsyncComponent(() => withPlatform(() => import('./components/QrcodeView/index.vue'))))
 app.component('NavBar', NavBar)
 app.component('Tabbar', Tabbar)
 app.component('BaseContainer', BaseContainer)
@@ -51,4 +52,4 @@ app.component('share', defineAsyncComponent(() => import('./components/share/ind
 app.directive('rich', rich)
 app.use(store)
 launch(app, '#app')
-if (SANDBOX) kit.exposeForTests({ kit, store, request, appConfig, poster, qrcode: () => import('./components/QrcodeView/qrcode') })
+if (SANDBOX) kit.exposeForTests({ kit, store, request, appConfig, poster, qrcode: () => withPlatform(() => import('./components/QrcodeView/qrcode')) })

@@ -2,11 +2,17 @@ import type { App, ComponentPublicInstance } from 'vue'
 import { callHook, installHookMerge } from './hooks'
 import { dismissModal, preloadFeedback } from './feedback'
 import {
-  configureNavigation, getConfig, navigateBack, onStackChange, parseQuery, reLaunch, stack, topEntry,
+  configureNavigation, getConfig, navigateBack, onStackChange, parseQuery, reLaunch, setPageNeeds, stack, topEntry,
 } from './navigation'
+import { loadPlatform } from './platform-gate'
 import type { AppConfig, Query } from './types'
+import { adoptShell, releaseShell, whenShellGone } from './shell'
+import { afterFirstTab } from './perf'
+import { getNetworkType } from './system'
 
 export interface LaunchOptions { path: string; query: Query; scene: number }
+
+const FEEDBACK_PRELOAD_LATEST_MS = 3000
 
 let rootVm: ComponentPublicInstance | null = null
 let globalData: Record<string, any> = {}
@@ -137,6 +143,9 @@ export function setAppForeground(visible: boolean) {
 export function installKit(app: App, config: AppConfig) {
   installHookMerge(app)
   configureNavigation(config)
+  // The start (the entry page, then the first tab) goes without the areas only later pages use.
+  const start = new Set([config.entryPagePath, config.tabBar[0]])
+  setPageNeeds((def) => (start.has(def.path) ? null : loadPlatform()))
 }
 
 /**
@@ -148,6 +157,7 @@ export async function launch(app: App, selector: string | Element, opts: { searc
   const search = opts.search ?? (typeof location !== 'undefined' ? location.search : '')
   launchOptions = { path: config.entryPagePath, query: parseQuery(search.replace(/^\?/, '')), scene: 1001 }
   rootVm = app.mount(selector)
+  adoptShell((rootVm.$el as Node | null)?.parentElement ?? null)
   const declared = (rootVm.$options as { globalData?: Record<string, any> }).globalData
   globalData = declared ? { ...declared } : {}
   foreground = typeof document === 'undefined' || document.visibilityState !== 'hidden'
@@ -157,14 +167,28 @@ export async function launch(app: App, selector: string | Element, opts: { searc
     document.addEventListener('visibilitychange', onVisibility)
     onStackChange(() => queueMicrotask(syncHistory))
   }
-  await reLaunch({ url: '/' + config.entryPagePath })
+  // The "网络异常" dialog must be at hand once the network is gone, so it cannot wait for its first
+  // use; it is fetched once the first tab has drawn its rows, not beside the tab's code and rows.
+  const preload = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preloadFeedback(), { timeout: 1000 })
+    else preloadFeedback()
+  }
+  // Without a network the entry page stays and its own view is what the person must see.
+  getNetworkType().then(({ networkType }) => {
+    if (networkType !== 'none') return
+    releaseShell()
+    preload()
+  }, () => {})
+  await reLaunch({ url: '/' + config.entryPagePath }).catch((err) => {
+    releaseShell()
+    throw err
+  })
   // History writes cost tens of ms in browsers: they wait until the first frame is on screen.
   // Until then syncHistory finds no entry of ours and leaves the address alone.
   if (typeof window !== 'undefined') afterFirstPaint(takeHistory)
   else syncHistory()
-  // The "网络异常" dialog must be at hand once the network is gone; fetched once the first page
-  // has had its frames, so it does not compete with them.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preloadFeedback(), { timeout: 1000 })
-  else preloadFeedback()
+  afterFirstTab(() => whenShellGone(preload))
+  // A start that waits for a network, or a first tab that never came: no later than this.
+  setTimeout(preload, FEEDBACK_PRELOAD_LATEST_MS)
   return rootVm
 }

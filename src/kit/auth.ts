@@ -1,5 +1,8 @@
 import { kitError, settleQuiet as settle, type Callbacks, type KitError } from './callback'
 import { isSandbox } from './sandbox'
+import { authProviders as registered } from './providers'
+
+export { registerProvider } from './providers'
 
 // Sign-in services a browser lacks. A native shell registers real providers; the browser build
 // falls back to the sandbox ones while the sandbox is on, and fails clearly otherwise.
@@ -59,14 +62,6 @@ export interface AuthProviders {
   apple?: SignInProvider
   univerify?: SignInProvider
   miniProgram?: MiniProgramPlatform
-}
-
-const registered: AuthProviders = {}
-
-/** A native shell hands in the real service; `null` takes it away again. */
-export function registerProvider<K extends keyof AuthProviders>(name: K, impl: AuthProviders[K] | null) {
-  if (impl) registered[name] = impl
-  else delete registered[name]
 }
 
 // The sandbox providers load with the first sign-in call.

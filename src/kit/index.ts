@@ -4,19 +4,15 @@ import * as feedback from './feedback'
 import * as navigation from './navigation'
 import * as net from './request'
 import * as app from './app'
-import * as auth from './auth'
-import * as media from './media'
 import * as place from './location'
 import { observeSize } from './observe'
-import { showActionSheet } from './action-sheet'
-import { registerShareProvider, share } from './share'
 import { isSandbox, setSandbox, showSandboxSheet } from './sandbox'
-import { registerPaymentProvider, requestPayment } from './payment'
+import { registerPaymentProvider, registerProvider, registerShareProvider } from './providers'
+import { lazyArea, onFirstUse } from './lazy'
 import { registerScanCodeProvider, scanCode } from './scan'
 import { createWebview, registerWebviewProvider } from './webview'
-import { connectSocket } from './socket'
 import { stopPullDownRefresh } from './PageStack'
-import { canvasToTempFilePath, createCanvasContext, createDetachedCanvas, getImageInfo, releaseDetachedCanvas, tempFileFromDataURL } from './canvas'
+import { platformAsync, platformCall } from './platform-gate'
 import { createInnerAudioContext, createVideoContext } from './player'
 
 export type { KitError, Callbacks } from './callback'
@@ -33,16 +29,26 @@ export { default as KitPageStack, bindToPage, type PageBinding, type PageListene
 export { default as KitWebView } from './WebViewFrame'
 export { KitVideo, type InnerAudioContext, type VideoContext, type VideoEventDetail, type VideoEvent } from './player'
 
+// The services a browser lacks (sign-in, payment, sharing) and the action sheet: their code loads
+// with the first call, off the start path; what a native shell registers is there from the start.
+export const lazyAreas = {
+  auth: lazyArea(() => import('./auth')),
+  payment: lazyArea(() => import('./payment')),
+  share: lazyArea(() => import('./share')),
+  actionSheet: lazyArea(() => import('./action-sheet')),
+}
+const { auth } = lazyAreas
+
 /** The app's only door to the platform: every browser global is reached through here. */
 export const kit = {
   ...storage,
   ...system,
   ...feedback,
-  chooseImage: media.chooseImage,
-  previewImage: media.previewImage,
-  saveImageToPhotosAlbum: media.saveImageToPhotosAlbum,
-  showActionSheet,
-  share,
+  chooseImage: platformAsync('chooseImage'),
+  previewImage: platformAsync('previewImage'),
+  saveImageToPhotosAlbum: platformAsync('saveImageToPhotosAlbum'),
+  showActionSheet: onFirstUse('showActionSheet', lazyAreas.actionSheet, 'showActionSheet', true),
+  share: onFirstUse('share', lazyAreas.share, 'share', true),
   registerShareProvider,
   navigateTo: navigation.navigateTo,
   redirectTo: navigation.redirectTo,
@@ -56,7 +62,7 @@ export const kit = {
   request: net.request,
   uploadFile: net.uploadFile,
   downloadFile: net.downloadFile,
-  connectSocket,
+  connectSocket: platformCall('connectSocket'),
   getApp: app.getApp,
   getLaunchOptionsSync: app.getLaunchOptionsSync,
   appOrigin: app.appOrigin,
@@ -67,27 +73,27 @@ export const kit = {
   isSandbox,
   setSandbox,
   showSandboxSheet,
-  requestPayment,
+  requestPayment: onFirstUse('requestPayment', lazyAreas.payment, 'requestPayment', true),
   registerPaymentProvider,
   scanCode,
   registerScanCodeProvider,
   createWebview,
   registerWebviewProvider,
-  createCanvasContext,
-  createDetachedCanvas,
-  releaseDetachedCanvas,
-  getImageInfo,
+  createCanvasContext: platformCall('createCanvasContext'),
+  createDetachedCanvas: platformCall('createDetachedCanvas'),
+  releaseDetachedCanvas: platformCall('releaseDetachedCanvas'),
+  getImageInfo: platformAsync('getImageInfo'),
   createInnerAudioContext,
   createVideoContext,
-  canvasToTempFilePath,
-  tempFileFromDataURL,
-  login: auth.login,
-  getUserInfo: auth.getUserInfo,
-  getProvider: auth.getProvider,
-  checkSession: auth.checkSession,
-  getUserProfile: auth.getUserProfile,
-  getPhoneNumber: auth.getPhoneNumber,
-  registerProvider: auth.registerProvider,
+  canvasToTempFilePath: platformAsync('canvasToTempFilePath'),
+  tempFileFromDataURL: platformCall('tempFileFromDataURL'),
+  login: onFirstUse('login', auth, 'login'),
+  getUserInfo: onFirstUse('getUserInfo', auth, 'getUserInfo'),
+  getProvider: onFirstUse('getProvider', auth, 'getProvider'),
+  checkSession: onFirstUse('checkSession', auth, 'checkSession'),
+  getUserProfile: onFirstUse('getUserProfile', auth, 'getUserProfile'),
+  getPhoneNumber: onFirstUse('getPhoneNumber', auth, 'getPhoneNumber'),
+  registerProvider,
   /** The platform draws no tab bar of its own; the app's Tabbar takes its place. */
   hideTabBar: () => Promise.resolve({ errMsg: 'hideTabBar:ok' }),
   setNavigationBarTitle(options: { title: string }) {
@@ -106,4 +112,5 @@ export const kit = {
 
 export type Kit = typeof kit
 export { installKit, launch } from './app'
+export { loadPlatform } from './platform-gate'
 export { navigation }

@@ -446,3 +446,29 @@ describe('scroll hooks', () => {
     expect(kit.getPageScrollTop()).toBe(0)
   })
 })
+
+describe('what a page needs besides its chunk', () => {
+  const gated = page('gated')
+  const gateConfig: AppConfig = {
+    ...testConfig,
+    routes: [...testConfig.routes, { path: 'pages/gate/held', meta: {}, style: {}, load: async () => gated }],
+  }
+
+  beforeEach(() => {
+    wrapper.unmount()
+    wrapper = mount(KitPageStack, { global: { plugins: [{ install: (app) => installKit(app, gateConfig) }] } })
+  })
+
+  it('a page opens only once its needs are in', async () => {
+    let release!: () => void
+    const needs = vi.fn((def: RouteDef) => (def.path === 'pages/gate/held' ? new Promise<void>((r) => (release = r)) : null))
+    navigation.setPageNeeds(needs)
+    await kit.reLaunch({ url: '/pages/t/a' })
+    const opening = kit.navigateTo({ url: '/pages/gate/held' })
+    await new Promise((r) => setTimeout(r, 10))
+    expect(wrapper.find('.page-gated').exists()).toBe(false)
+    release()
+    await opening
+    expect(wrapper.find('.page-gated').exists()).toBe(true)
+  })
+})

@@ -1,6 +1,7 @@
 import { markRaw, nextTick, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { callHook } from './hooks'
 import { markPageReady } from './perf'
+import { firstTabShown, releaseShell } from './shell'
 import { kitError, settleQuiet, type Callbacks } from './callback'
 import type { AppConfig, Query, RouteDef } from './types'
 
@@ -140,10 +141,17 @@ export function findRoute(route: string): RouteDef | undefined {
   return routeMap.get(route)
 }
 
+// What a page's code needs besides its own chunk (the kit's areas past the start), if anything.
+let pageNeeds: (def: RouteDef) => Promise<unknown> | null = () => null
+
+export function setPageNeeds(fn: (def: RouteDef) => Promise<unknown> | null) {
+  pageNeeds = fn
+}
+
 async function loadComponent(def: RouteDef): Promise<Component> {
   const cached = componentCache.get(def.path)
   if (cached) return cached
-  const mod = await def.load()
+  const [mod] = await Promise.all([def.load(), pageNeeds(def)])
   const comp = markRaw(((mod as { default?: Component }).default ?? mod) as Component)
   componentCache.set(def.path, comp)
   return comp
@@ -199,6 +207,9 @@ async function openNew(def: RouteDef, component: Component, parsed: ReturnType<t
   await nextTick()
   callHook(e.vm, 'onReady')
   markPageReady(e.route, e.isTab)
+  // The start frame stands for the first tab; any other page opened after the entry replaces it at once.
+  if (e.isTab) firstTabShown(e.el)
+  else if (e.route !== config?.entryPagePath) releaseShell()
   return e
 }
 

@@ -1,5 +1,8 @@
 import { kitError, settleQuiet, type Callbacks } from './callback'
 import { isSandbox, showSandboxSheet } from './sandbox'
+import { paymentProviders as providers } from './providers'
+
+export { registerPaymentProvider } from './providers'
 
 /** Alipay takes a server-made order string; WeChat takes five fields the server signed, with no provider named. */
 export interface PaymentCall extends Callbacks<PaymentResult> {
@@ -15,13 +18,6 @@ export interface PaymentResult { errMsg: string; msg?: string; [key: string]: un
 
 /** What a native shell registers: resolves when paid, rejects with errMsg "requestPayment:fail cancel" or another failure. */
 export type PaymentProvider = (call: PaymentCall) => Promise<PaymentResult>
-
-const providers = new Map<string, PaymentProvider>()
-
-export function registerPaymentProvider(provider: 'alipay' | 'wxpay' | string, impl: PaymentProvider | null) {
-  if (impl) providers.set(provider, impl)
-  else providers.delete(provider)
-}
 
 const WECHAT_FIELDS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const
 

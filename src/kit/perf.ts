@@ -1,5 +1,12 @@
 // Marks for the benchmark: when a page's first content has been painted.
 let firstMarked = false
+const firstTabWaiters: (() => void)[] = []
+
+/** Runs `fn` once the first tab page has been painted (at once if it has). */
+export function afterFirstTab(fn: () => void) {
+  if (firstMarked) fn()
+  else firstTabWaiters.push(fn)
+}
 
 export function markPageReady(route: string, isTab: boolean) {
   if (typeof performance === 'undefined' || typeof requestAnimationFrame === 'undefined') return
@@ -12,6 +19,7 @@ export function markPageReady(route: string, isTab: boolean) {
       if (isTab && !firstMarked) {
         firstMarked = true
         performance.mark('brinvale:first-tab-ready', { detail: { route } })
+        for (const fn of firstTabWaiters.splice(0)) fn()
       }
     }),
   )

@@ -1,5 +1,8 @@
 import { kitError, settleQuiet, type Callbacks } from './callback'
 import { isSandbox, showSandboxSheet } from './sandbox'
+import { shareProvider } from './providers'
+
+export { registerShareProvider } from './providers'
 
 export interface ShareCall extends Callbacks<{ errMsg: string }> {
   provider: 'weixin' | 'qq' | string
@@ -24,17 +27,11 @@ export type ShareRequest = Omit<ShareCall, 'success' | 'fail' | 'complete'>
 /** Rejects with a KitError; a cancel says "cancel" in its errMsg. */
 export type ShareProvider = (request: ShareRequest) => Promise<unknown>
 
-let provider: ShareProvider | null = null
-
-/** A native shell hands in the real share service; `null` takes it away again. */
-export function registerShareProvider(impl: ShareProvider | null) {
-  provider = impl
-}
-
 /** Sharing to a social app; a browser has no such service, so the sandbox sheet stands in. */
 export function share(options: ShareCall) {
   return settleQuiet('share', options, async () => {
     const { success: _s, fail: _f, complete: _c, ...request } = options
+    const provider = shareProvider.current
     if (provider) {
       await provider(request)
       return { errMsg: 'share:ok' }
