@@ -324,3 +324,46 @@ describe('light course: sharing', () => {
     expect(store.getters.isLogin).toBe(true)
   })
 })
+
+describe('light course: a failed load', () => {
+  it('a page that never showed its course toasts and relaunches home after 2000 ms; a failed reload later keeps the page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    signIn(USER)
+    serve({ 'GET /special/single_details_api': () => ({ code: 400, msg: '课程不存在', data: [] }) })
+    const relaunch = vi.spyOn(kit, 'reLaunch')
+    await open()
+    expect(toasts).toContain('课程不存在')
+    const before = relaunch.mock.calls.length
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(relaunch.mock.calls.length).toBe(before)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(relaunch.mock.calls.slice(before).map((c) => c[0].url)).toEqual(['/pages/index/index'])
+  })
+
+  it('a reload that fails on a later show keeps what is shown', async () => {
+    signIn(USER)
+    serve()
+    await open()
+    await kit.navigateTo({ url: '/pages/special/single_con_detail?id=33' })
+    await flushPromises()
+    serve({ 'GET /special/single_details_api': () => ({ code: 400, msg: '网络繁忙', data: [] }) })
+    const relaunch = vi.spyOn(kit, 'reLaunch')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await kit.navigateBack({ delta: 1 })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(relaunch).not.toHaveBeenCalled()
+    expect(find('.single-details__title').text()).toBe('秒杀演示')
+  })
+
+  it('the heart flips and says so', async () => {
+    signIn(USER)
+    serve({ 'GET /special/collect': () => ok({ collect: 1 }) })
+    await open()
+    await find('.single-details__collect').trigger('click')
+    await flushPromises()
+    expect(find('.single-details__collect').attributes('aria-pressed')).toBe('true')
+    expect(find('.single-details__collect').text()).toBe('已收藏')
+    expect(toasts).toContain('收藏成功')
+  })
+})
