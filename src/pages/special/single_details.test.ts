@@ -99,8 +99,10 @@ describe('light course: opening', () => {
     expect(loads).toHaveLength(2)
     expect(loads[0]).toEqual({ id: 33, gift_uid: '3001', gift_order_id: 'G9', gift: 1, spread_uid: '3001' })
     expect(findAll('.single-details__btn').map((b) => b.text())).toEqual(['领取课程'])
-    await tap('领取课程')
-    expect(api.to('/special/receive_gift')[0]!.data).toEqual({ orderId: 'G9' })
+    const receive = button('领取课程')!
+    await Promise.all([receive.trigger('click'), receive.trigger('click')])
+    await flushPromises()
+    expect(api.to('/special/receive_gift').map((c) => c.data)).toEqual([{ orderId: 'G9' }])
     expect(toasts).toContain('领取成功')
     expect(bench.routes().at(-1)).toBe('pages/special/grade_special')
   })
