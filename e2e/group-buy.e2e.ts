@@ -207,3 +207,30 @@ test.describe('group page', () => {
     expect(order.body).toMatchObject({ pinkId: 0, pay_type_num: 3 })
   })
 })
+
+test.describe('group list and group poster', () => {
+  test('the group courses open their course; a group\'s poster is drawn on its page and saved by a long press', async ({ app, page }) => {
+    await app.signedInAsTestAccount()
+    await app.navigate('navigateTo', '/pages/special/group_list')
+    await app.waitForRoute('pages/special/group_list')
+    const rows = app.top().locator('.group-list__row')
+    await expect(rows.first()).toContainText('去拼团')
+    await expect(app.top().locator('.paged-list')).toHaveAttribute('aria-busy', 'false')
+    await shot(page, 'test-results/group-list.png')
+    const asked = app.server.calls.filter((c) => c.path === '/special/groupProjectList').map((c) => c.query.page)
+    expect(asked[0]).toBe('1')
+    await rows.first().click()
+    await app.waitForRoute(DETAILS)
+
+    await app.navigate('navigateTo', '/pages/special/poster_show?pinkId=3&special_id=2')
+    await app.waitForRoute('pages/special/poster_show')
+    const picture = app.top().locator('.poster-sheet__image')
+    await expect(picture).toBeVisible({ timeout: 15000 })
+    await expect(app.top().locator('.poster-sheet__tip')).toHaveText('长按图片，保存至手机')
+    await shot(page, 'test-results/group-poster-show.png')
+    const download = page.waitForEvent('download')
+    await picture.click({ button: 'right' })
+    await download
+    await expect(app.toast('保存成功!')).toBeVisible()
+  })
+})
