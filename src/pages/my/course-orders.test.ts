@@ -88,7 +88,7 @@ describe('group-buy orders', () => {
     expect(groupOrderView({ cart_id: 19, is_light: 1, pink_status: 2 }).button?.url).toBe('/pages/special/single_details?id=19')
     await open('pages/my/order_list', OrderList)
     await answer(0, { list: groupRows(1), page: 1 })
-    expect(find('.order-list__image').attributes('alt')).toBe('课程1')
+    expect(find('.order-course__image').attributes('alt')).toBe('课程1')
     await find('.order-list__btn').trigger('click')
     await flushPromises()
     expect(kit.getCurrentPages().at(-1)).toMatchObject({ route: 'pages/special/pink', options: { pink_id: '3', special_id: '28', is_help: '0', orderId: 'BV1', oid: '1' } })

@@ -41,6 +41,15 @@ function serve(group: Handler, more: Record<string, Handler> = {}) {
   })
 }
 
+/** The page's button, then Alipay in the pay dialog. */
+async function payByTheButton() {
+  await find('.pink__button').trigger('click')
+  await flushPromises()
+  await find('[data-pay="zhifubao"]').trigger('click')
+  await find('.pay-dialog__pay').trigger('click')
+  await flushPromises()
+}
+
 async function openPink(query = '?pink_id=5&special_id=28&is_help=0&orderId=BV1&oid=9') {
   bench = mountPages({ 'pages/special/pink': Pink, 'pages/my/address': { render: () => null } }, { QrcodeView: stub('QrcodeView') })
   await kit.reLaunch({ url: '/pages/index/index' })
@@ -174,11 +183,7 @@ describe('group page', () => {
   it('"重新开团" opens a new group', async () => {
     const api = serve(() => ok(groupReply({ pinkBool: 2, stop: -1 })), { 'POST /special/create_order': () => ok({ status: 'PAY_ERROR', result: { orderId: 'BV9' } }, '余额不足') })
     await openPink()
-    await find('.pink__button').trigger('click')
-    await flushPromises()
-    await find('[data-pay="zhifubao"]').trigger('click')
-    await find('.pay-dialog__pay').trigger('click')
-    await flushPromises()
+    await payByTheButton()
     expect(api.to('/special/create_order')[0]!.data).toMatchObject({ pinkId: 0 })
     // PAY_ERROR closes the dialog with the server's message
     expect(toasts).toContain('余额不足')
@@ -201,11 +206,7 @@ describe('group page', () => {
       'POST /special/create_order': () => ((joined = true), ok({ status: 'SUCCESS', result: { orderId: 'BV2' } }, '支付成功')),
     })
     await openPink()
-    await find('.pink__button').trigger('click')
-    await flushPromises()
-    await find('[data-pay="zhifubao"]').trigger('click')
-    await find('.pay-dialog__pay').trigger('click')
-    await flushPromises()
+    await payByTheButton()
     expect(api.to('/special/pink_api')).toHaveLength(1)
     vi.advanceTimersByTime(500)
     await flushPromises()

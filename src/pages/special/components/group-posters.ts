@@ -2,6 +2,7 @@
 import type { ComponentPublicInstance } from 'vue'
 import { kit, type CanvasContext } from '@/kit'
 import { wrapExplain } from '@/utils/certificate'
+import { exportPoster } from '@/utils/poster'
 
 type Measure = (text: string) => number
 type Page = ComponentPublicInstance | null | undefined
@@ -61,16 +62,6 @@ export function giftLine(nickname: string, measure: Measure): string {
     if (width > GIFT.lineMax) break
   }
   return GIFT_WORDS[0] + chars.slice(0, n).join('') + GIFT_WORDS[1]
-}
-
-async function exportPoster(ctx: CanvasContext, page: Page, canvasId: string, width: number, height: number): Promise<string> {
-  try {
-    await ctx.draw(true)
-    const res = await kit.canvasToTempFilePath({ canvasId, width, height, destWidth: width, destHeight: height, fileType: 'png' }, page)
-    return res.tempFilePath
-  } catch (err) {
-    throw (err as { errMsg?: string })?.errMsg ?? err
-  }
 }
 
 export interface GroupPosterText { title: string; pink_money: string; money: string }
