@@ -300,6 +300,15 @@ const CASES: Case[] = [
     },
   },
   {
+    route: 'pages/special/single_details',
+    start: (app) => signedInAt(app, 'pages/special/single_details?id=33'),
+    then: async (app) => {
+      await expect(app.top().locator('.group-sections__open').first()).toBeVisible()
+      await app.top().locator('.single-details__tabs .choice-row__item', { hasText: '练习' }).click()
+      await expect(app.top().locator('.paper-list__row').first()).toBeVisible()
+    },
+  },
+  {
     route: 'pages/special/task_info',
     start: (app) => signedInAt(app, 'pages/special/task_info?id=701&specialId=7&viewing_time=0'),
     then: async (app) => {

@@ -231,7 +231,7 @@ function moreLines(): Line[] {
     { id: 30, title: '亚马逊品牌出海体系课', type: 5, subject: 11, money: 899, member: 719, mer: 1, browse: 3980, column: [1, 26, 27, 28], labels: ['专栏', '品牌'], abstract: '从开店、选品到文案与广告复盘，四门课组成的品牌卖家成长路线。' },
     { id: 31, title: '一张表看懂 FBA 费用', type: 1, light: 1, subject: 11, money: 0, pay_type: 0, mer: 1, browse: 9150, labels: ['图文', 'FBA'], abstract: '配送费、仓储费、长期仓储费与移除费，一张表全部列清。' },
     { id: 32, title: '亚马逊账户安全五分钟', type: 2, light: 2, subject: 11, money: 9.9, mer: 1, browse: 2604, labels: ['音频', '账户安全'], abstract: '五分钟听懂关联、登录环境与账户安全的基本功。' },
-    { id: 33, title: '亚马逊秒杀活动报名演示', type: 3, light: 3, subject: 11, money: 19.9, member: 9.9, mer: 1, browse: 3377, labels: ['视频', '促销'], abstract: '一段演示视频：秒杀、优惠券与 Prime 专享折扣的报名步骤。' },
+    { id: 33, title: '亚马逊秒杀活动报名演示', type: 3, light: 3, subject: 11, money: 19.9, member: 9.9, pink: [14.9, 2], mer: 1, browse: 3377, labels: ['视频', '促销'], abstract: '一段演示视频：秒杀、优惠券与 Prime 专享折扣的报名步骤。' },
     { id: 34, title: '亚马逊卖家线下交流会', type: 6, subject: 11, money: 199, mer: 1, browse: 860, labels: ['线下', '交流'], abstract: '深圳线下交流会，报名后获得会场资料与回看权限。', lessons: talks('会前资料', '主题分享回看', '圆桌讨论纪要') },
     { id: 35, title: '亚马逊日本站开店实操', type: 3, subject: 11, money: 169, member: 139, pink: [119, 3], mer: 1, browse: 1720, labels: ['日本站', '实操'], abstract: '日本站的注册、物流与本地化运营要点。', lessons: talks('日本站的特点', '注册与审核', '日语 Listing', '物流与仓储', '促销节点') },
     { id: 36, title: '独立站选品与供应链', type: 3, subject: 12, money: 229, member: 189, mer: 2, browse: 2230, labels: ['独立站', '供应链'], abstract: '独立站的选品逻辑与小批量供应链的搭建。', lessons: talks('独立站选品', '找工厂', '小单快反', '质检与包装', '发货时效') },
@@ -447,11 +447,15 @@ export const BARRAGE = LEARNER_AVATARS.slice(0, 6).map((u, i) => ({
 export const OPEN_GROUPS = [
   { id: 1, special_id: 2, uid: 3002, leader: 1, people: 3, joined: [3002], hours: 20 },
   { id: 2, special_id: 2, uid: 3005, leader: 4, people: 3, joined: [3005, 3006], hours: 7 },
+  // A light group-buy course: one group closes within the hour, one in more than a day.
+  { id: 3, special_id: 33, uid: 3003, leader: 2, people: 2, joined: [3003], hours: 0.5 },
+  { id: 4, special_id: 33, uid: 3007, leader: 6, people: 2, joined: [3007], hours: 30 },
 ]
 
 export const DONE_GROUPS = [
   { special_id: 2, nickname: '小林' }, { special_id: 2, nickname: 'Cathy' }, { special_id: 2, nickname: '海风' },
   { special_id: 2, nickname: 'Leo' }, { special_id: 2, nickname: '一帆' },
+  { special_id: 33, nickname: '周周' }, { special_id: 33, nickname: '木子' },
 ]
 
 /** Gold coins: the top-up amounts offered and the coins per yuan. */

@@ -11,3 +11,5 @@ export const STATE_R_KEY = 'routine_login_code'
 export const EXAM_TIME = 'exam_time'
 /** The choices of the running exam attempt not yet posted, with the attempt's record id. */
 export const EXAM_DRAFT = 'exam_draft'
+/** Consent to the camera and album notice of the review dialog and the lecturer application. */
+export const ALBUM_CONSENT_KEY = 'is-pj'

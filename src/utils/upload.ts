@@ -70,3 +70,49 @@ export async function pickerOneImg(): Promise<string> {
   toast(up.error instanceof UploadError ? up.error.message : UPLOAD_FAILED)
   throw up.error
 }
+
+export interface PickConsent {
+  /** Storage key that remembers the yes. */
+  key: string
+  /** The notice asked before the first pick. */
+  content: string
+}
+
+/**
+ * One png/jpg picture, uploaded under the touch-blocking loading indicator, after a notice asked
+ * once and remembered under its key. Null when the notice is refused (toasted), the chooser is
+ * closed (silent) or the upload fails (toasted); never rejects.
+ */
+export async function pickAndUpload(consent: PickConsent, sourceType: Array<'album' | 'camera'> = ['album', 'camera']): Promise<string | null> {
+  let agreed = false
+  try {
+    agreed = kit.getStorageSync(consent.key) === true
+  } catch {
+    // unreadable storage: ask again
+  }
+  if (!agreed) {
+    const res = await kit.showModal({ title: '提示', content: consent.content }).catch(() => null)
+    if (!res?.confirm) {
+      toast('您拒绝了授权')
+      return null
+    }
+    try {
+      kit.setStorageSync(consent.key, true)
+    } catch {
+      // storage full: the consent holds for this pick only
+    }
+  }
+  let path: string | undefined
+  try {
+    path = (await kit.chooseImage({ count: 1, extension: ['png', 'jpg', 'jpeg'], sourceType })).tempFilePaths[0]
+  } catch {
+    return null
+  }
+  if (!path) return null
+  const picture = path
+  const up = await withLoading(() => uploadImg(picture), { silent: true })
+  if (up.ok) return up.value
+  // uploadImg has toasted the server's refusal; a broken transfer gets its word here
+  if (!(up.error instanceof UploadError)) toast(UPLOAD_FAILED)
+  return null
+}

@@ -109,7 +109,7 @@ describe('course detail: opening', () => {
     expect(auth.getLecturer).toHaveBeenCalledTimes(1)
     expect(auth.getLecturer).toHaveBeenCalledWith(4)
     expect(find('.special-details__title').text()).toBe('亚马逊开店')
-    expect(findAll('.special-details__lecturer-labels .special-details__label').map((l) => l.text())).toEqual(['a', 'b', 'c'])
+    expect(findAll('.course-lecturer__label').map((l) => l.text())).toEqual(['a', 'b', 'c'])
     expect(find('.special-details__learners').text()).toContain('已有12人学习')
     expect(vi.mocked(api.getCourseList).mock.calls[0]![0]).toEqual({ page: 1, limit: 16, special_id: 1, source_id: 0 })
     expect(api.getLiveRecordList).not.toHaveBeenCalled()
