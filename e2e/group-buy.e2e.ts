@@ -173,6 +173,52 @@ test.describe('group buying with two people', () => {
   })
 })
 
+test.describe('light courses', () => {
+  const SINGLE = 'pages/special/single_details'
+  const footer = (app: AppDriver) => app.top().locator('.single-details__footer')
+
+  test('a light course\'s group fills through the shared link and leads both to the light course; a light gift is claimed on its page', async ({ app, browser }) => {
+    await app.signedInAs(A)
+    await app.navigate('navigateTo', `/${SINGLE}?id=33`)
+    await app.waitForRoute(SINGLE)
+    await footer(app).locator('.single-details__btn--group').click()
+    await payWithBalance(app)
+    await app.waitForRoute('pages/my/order_list')
+    await app.top().locator('.order-list__row').first().locator('.order-list__btn').click()
+    await app.waitForRoute(PINK)
+    await pink(app).locator('.pink__button').click()
+    const link = await posterLink(app)
+    await closePreview(app.page)
+
+    const { other, close } = await secondUser(browser, app, B)
+    try {
+      await follow(other, link)
+      await pink(other).locator('.pink__button', { hasText: '我要参团' }).click()
+      await payWithBalance(other)
+      await expect(pink(other).locator('.pink__button')).toHaveText('去学习')
+      await pink(other).locator('.pink__button').click()
+      await other.waitForRoute(SINGLE)
+
+      // A gives the light course 32; B claims it on the light course page
+      await app.navigate('navigateTo', `/${SINGLE}?id=32`)
+      await app.waitForRoute(SINGLE)
+      await footer(app).locator('.single-details__item', { hasText: '送朋友' }).click()
+      await payWithBalance(app)
+      await app.waitForRoute('pages/special/gift_special')
+      await app.top().locator('.gift-special__send').click()
+      const gift = await posterLink(app)
+      expect(gift).toContain(`/h5/#/${SINGLE}?id=32&guid=${A}&goid=`)
+      await follow(other, gift)
+      await footer(other).locator('.single-details__btn--receive').click()
+      await expect(other.toast('领取成功')).toBeVisible()
+      await other.waitForRoute('pages/special/grade_special')
+      await expect(other.top().locator('.paged-list')).toContainText('亚马逊账户安全五分钟')
+    } finally {
+      await close()
+    }
+  })
+})
+
 test.describe('group page', () => {
   test('a scanned scene names a group order: the visitor sees that group and may join', async ({ app }) => {
     await app.signedInAs(B)
