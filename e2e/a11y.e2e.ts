@@ -473,15 +473,15 @@ const CASES: Case[] = [
     },
     then: (app) => expect(app.page.frameLocator('.kit-page--top iframe').locator('.live-viewer')).toBeVisible(),
   },
-  // Group buys and gifts: the test account leads group 3 of course 2 and has one unclaimed gift.
+  // Group buys and gifts: the test account leads group 50 of course 2 and has one unclaimed gift.
   {
     route: 'pages/special/pink',
-    start: (app) => signedInAt(app, 'pages/special/pink?pink_id=3&special_id=2&is_help=0&orderId=BV202607000203&oid=203'),
+    start: (app) => signedInAt(app, 'pages/special/pink?pink_id=50&special_id=2&is_help=0&orderId=BV202607000203&oid=203'),
     then: (app) => expect(app.top().locator('.pink__button')).toHaveText('邀请好友参团'),
   },
   {
     route: 'pages/special/pink',
-    start: (app) => signedInAt(app, 'pages/special/pink?pink_id=3&special_id=2&is_help=0&orderId=BV202607000203&oid=203'),
+    start: (app) => signedInAt(app, 'pages/special/pink?pink_id=50&special_id=2&is_help=0&orderId=BV202607000203&oid=203'),
     then: async (app) => {
       await app.top().locator('.pink__button').click()
       await expect(app.page.locator('.van-image-preview')).toBeVisible({ timeout: 15000 })
@@ -490,7 +490,7 @@ const CASES: Case[] = [
   { route: 'pages/special/group_list', signedIn: true, then: (app) => expect(app.top().locator('.group-list__row').first()).toBeVisible() },
   {
     route: 'pages/special/poster_show',
-    start: (app) => signedInAt(app, 'pages/special/poster_show?pinkId=3&special_id=2'),
+    start: (app) => signedInAt(app, 'pages/special/poster_show?pinkId=50&special_id=2'),
     then: (app) => expect(app.top().locator('.poster-sheet__image')).toBeVisible({ timeout: 15000 }),
   },
   {

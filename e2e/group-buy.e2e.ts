@@ -222,24 +222,24 @@ test.describe('light courses', () => {
 test.describe('group page', () => {
   test('a scanned scene names a group order: the visitor sees that group and may join', async ({ app }) => {
     await app.signedInAs(B)
-    await app.open('?scene=' + encodeURIComponent('oid=203&pid=3&id=2'))
+    await app.open('?scene=' + encodeURIComponent('oid=203&pid=50&id=2'))
     await app.waitForRoute('pages/index/index')
     await app.navigate('navigateTo', '/' + PINK)
     await app.waitForRoute(PINK)
     await expect(pink(app).locator('.pink__button')).toHaveText('我要参团')
     await expect(pink(app).locator('.pink__prompt')).toHaveText('拼团中，还差2人拼团成功')
     expect(app.server.calls.find((c) => c.path === '/special/single_pink')!.query).toMatchObject({ oid: '203' })
-    expect(app.server.calls.find((c) => c.path === '/special/pink_api')!.query).toMatchObject({ pink_id: '3', special_id: '2', is_help: '1', orderId: 'BV202607000203' })
+    expect(app.server.calls.find((c) => c.path === '/special/pink_api')!.query).toMatchObject({ pink_id: '50', special_id: '2', is_help: '1', orderId: 'BV202607000203' })
   })
 
   test('a failed first load says so and loads again on request; an ended group lets its leader open a new one', async ({ app, page }) => {
     await app.signedInAsTestAccount()
     app.fault({ path: '/special/pink_api', code: 400, msg: '服务器繁忙', times: 1 })
-    await app.navigate('navigateTo', `/${PINK}?pink_id=3&special_id=2&is_help=0&orderId=BV202607000203&oid=203`)
+    await app.navigate('navigateTo', `/${PINK}?pink_id=50&special_id=2&is_help=0&orderId=BV202607000203&oid=203`)
     await app.waitForRoute(PINK)
     await expect(app.top().locator('.pink__failed')).toContainText('拼团信息加载失败')
     await shot(page, 'test-results/group-pink-failed.png')
-    sharedOf(app.server.state).pinks.find((g) => g.id === 3)!.stop_time = now() - 60
+    sharedOf(app.server.state).pinks.find((g) => g.id === 50)!.stop_time = now() - 60
     await app.top().locator('.pink__retry').click()
     await expect(pink(app).locator('.pink__prompt')).toHaveText('还差2人，拼团失败')
     await expect(pink(app).locator('.pink__time')).toContainText('剩余 00:00:00 结束')
@@ -268,7 +268,7 @@ test.describe('group list and group poster', () => {
     await rows.first().click()
     await app.waitForRoute(DETAILS)
 
-    await app.navigate('navigateTo', '/pages/special/poster_show?pinkId=3&special_id=2')
+    await app.navigate('navigateTo', '/pages/special/poster_show?pinkId=50&special_id=2')
     await app.waitForRoute('pages/special/poster_show')
     const picture = app.top().locator('.poster-sheet__image')
     await expect(picture).toBeVisible({ timeout: 15000 })

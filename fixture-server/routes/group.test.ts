@@ -26,6 +26,11 @@ async function openGroup(uid = A) {
 }
 
 describe('fixture group buys', () => {
+  it('every seeded group has an id of its own', async () => {
+    const ids = sharedOf(server.state).pinks.map((g) => g.id)
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
   it('a group fills: the leader opens it, a friend joins by its id, and it has succeeded for both; a third person finds it full', async () => {
     const { orderId, pinkId } = await openGroup()
     const leader = (await groupOf(A, { orderId })).data
