@@ -16,14 +16,16 @@ const heart = (app: AppDriver) => app.top().locator('.special-details__collect')
 test.describe('course detail', () => {
   test('a course of each type opens with its tabs and its catalogue', async ({ app, page }) => {
     await app.signedInAs(NON_MEMBER)
-    const cases: [number, string, string[]][] = [
-      [9, '报关报检全流程详解', ['目录', '详情', '评价(0)']],
+    // The paper tabs come before the last tab; the evaluation count comes with its summary.
+    const reviews = /^评价\(\d+\)$/
+    const cases: [number, string, (string | RegExp)[]][] = [
+      [9, '报关报检全流程详解', ['目录', '详情', '练习', '考试', reviews]],
       [14, '出海商标注册与品牌保护', ['目录', '详情']],
-      [7, '外贸英语函电100句', ['目录', '详情', '评价(0)']],
-      [1, '亚马逊新手开店全流程实操', ['目录', '详情', '评价(0)']],
+      [7, '外贸英语函电100句', ['目录', '详情', '练习', '考试', reviews]],
+      [1, '亚马逊新手开店全流程实操', ['目录', '详情', '练习', '考试', reviews]],
       [6, 'TikTok 直播带货话术与选品', ['回放目录', '直播介绍']],
-      [13, '跨境卖家全能成长专栏', ['目录', '套餐', '详情', '评价(0)']],
-      [34, '亚马逊卖家线下交流会', ['目录', '详情', '评价(0)']],
+      [13, '跨境卖家全能成长专栏', ['目录', '套餐', '详情', '考试', reviews]],
+      [34, '亚马逊卖家线下交流会', ['目录', '详情', reviews]],
     ]
     for (const [id, title, expected] of cases) {
       await openCourse(app, id)

@@ -448,8 +448,8 @@ export const OPEN_GROUPS = [
   { id: 1, special_id: 2, uid: 3002, leader: 1, people: 3, joined: [3002], hours: 20 },
   { id: 2, special_id: 2, uid: 3005, leader: 4, people: 3, joined: [3005, 3006], hours: 7 },
   // A light group-buy course: one group closes within the hour, one in more than a day.
-  { id: 3, special_id: 33, uid: 3003, leader: 2, people: 2, joined: [3003], hours: 0.5 },
-  { id: 4, special_id: 33, uid: 3007, leader: 6, people: 2, joined: [3007], hours: 30 },
+  { id: 11, special_id: 33, uid: 3003, leader: 2, people: 2, joined: [3003], hours: 0.5 },
+  { id: 12, special_id: 33, uid: 3007, leader: 6, people: 2, joined: [3007], hours: 30 },
 ]
 
 export const DONE_GROUPS = [

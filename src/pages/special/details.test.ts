@@ -18,6 +18,15 @@ vi.mock('@/api/special', async (importOriginal) => ({
   getGroupList: vi.fn(),
   getMemberRechargeApi: vi.fn(),
   getWxAppIsPay: vi.fn(),
+  getBarrageList: vi.fn(),
+  setBarrageIndex: vi.fn(),
+  getTopicSpecialTestPaper: vi.fn(),
+  getInspectData: vi.fn(),
+  getSpecialCertificate: vi.fn(),
+  getSpecialCertificateInfo: vi.fn(),
+  getSpecialReplyData: vi.fn(),
+  getSpecialReplyList: vi.fn(),
+  submitSpecialComment: vi.fn(),
 }))
 vi.mock('@/api/auth', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/auth')>()), getLecturer: vi.fn() }))
 vi.mock('@/api/user', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/user')>()), isForceBinding: vi.fn() }))
@@ -51,7 +60,7 @@ const lesson = (id: number, over: Record<string, unknown> = {}) => ({ id, specia
 async function open(url = `/${DETAILS}?id=1`) {
   bench = mountPages({
     [DETAILS]: Details, 'pages/special/task_info': stub('task'), 'pages/special/task_text_info': stub('text'), 'pages/login/index': stub('login'),
-    'pages/special/single_details': stub('single'),
+    'pages/special/single_details': stub('single'), 'pages/special/question_index': stub('exam'),
   })
   await kit.reLaunch({ url: '/pages/index/index' })
   void kit.navigateTo({ url })
@@ -80,6 +89,12 @@ beforeEach(() => {
   vi.mocked(api.getGroupList).mockResolvedValue(ok([]) as never)
   vi.mocked(api.getMemberRechargeApi).mockResolvedValue(ok({ url: '/pages/special/member_recharge' }) as never)
   vi.mocked(api.getWxAppIsPay).mockResolvedValue(ok({ is_pay: 0 }) as never)
+  vi.mocked(api.getBarrageList).mockResolvedValue(ok([]) as never)
+  vi.mocked(api.setBarrageIndex).mockResolvedValue(ok([]) as never)
+  vi.mocked(api.getTopicSpecialTestPaper).mockResolvedValue(ok([]) as never)
+  vi.mocked(api.getInspectData).mockRejectedValue({ code: 400, msg: '' })
+  vi.mocked(api.getSpecialReplyData).mockResolvedValue(ok({ whole: 0, score: 5, has_reply: 0 }) as never)
+  vi.mocked(api.getSpecialReplyList).mockResolvedValue(ok([]) as never)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -301,5 +316,277 @@ describe('course detail: buying', () => {
     await find('.course-bars__btn--learn').trigger('click')
     await flushPromises()
     expect(find('.live-password__title').text()).toBe('请输入密码')
+  })
+})
+
+describe('course detail: the barrage', () => {
+  const rows = [{ nickname: '甲', status_name: '刚刚购买了课程' }, { nickname: '乙', status_name: '开团成功' }, { nickname: '丙', status_name: '参团成功' }]
+  const shown = () => (find('.special-details__barrage').exists() ? find('.barrage-line__name').text() : '-')
+
+  it('every 3 s: row 2, nothing with the index at 0, row 0, nothing, row 1; each period reported; stopped while covered', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    signIn({ uid: 7, phone: '13800138000' })
+    vi.mocked(api.getBarrageList).mockResolvedValue(ok(rows) as never)
+    await open()
+    await loaded(reply(course(), { BarrageShowTime: '3', barrage_index: 2 }))
+    const seen = [shown()]
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(3000)
+      seen.push(shown())
+    }
+    expect(seen).toEqual(['丙', '-', '甲', '-', '乙', '-'])
+    expect(vi.mocked(api.setBarrageIndex).mock.calls.map((c) => c[0])).toEqual([0, 0, 1, 1, 2])
+    // covered: the timer stops; back on top the reload's index starts it again
+    await kit.navigateTo({ url: '/pages/special/task_info?id=1' })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(api.setBarrageIndex).toHaveBeenCalledTimes(5)
+    void kit.navigateBack({ delta: 1 })
+    await flushPromises()
+    await settle(infos, 2, reply(course(), { BarrageShowTime: '3', barrage_index: 1 }))
+    expect(shown()).toBe('乙')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(vi.mocked(api.setBarrageIndex).mock.calls.at(-1)![0]).toBe(2)
+    expect(api.setBarrageIndex).toHaveBeenCalledTimes(6)
+  })
+
+  it('an empty list still reports index 0 every period (5 s without a period)', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    signIn({ uid: 7, phone: '13800138000' })
+    await open()
+    await loaded(reply(course(), { BarrageShowTime: 0 }))
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(vi.mocked(api.setBarrageIndex).mock.calls.map((c) => c[0])).toEqual([0, 0, 0])
+  })
+
+  it('logged out there is no barrage at all', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await open()
+    await loaded()
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(api.getBarrageList).not.toHaveBeenCalled()
+    expect(api.setBarrageIndex).not.toHaveBeenCalled()
+  })
+})
+
+describe('course detail: papers', () => {
+  const papers = (type: number, list: unknown[]) =>
+    vi.mocked(api.getTopicSpecialTestPaper).mockImplementation(async (_id, t) => ok(Number(t ?? 1) === type ? list : []) as never)
+  const tabTexts = () => findAll('.special-details__tabs .choice-row__item').map((t) => t.text())
+
+  it('two exam papers and no practice: "考试" goes before the last tab, no "练习"', async () => {
+    papers(2, [{ id: 8, title: '考试一', type: 2, item_number: 10 }, { id: 9, title: '考试二', type: 2, item_number: 5 }])
+    await open()
+    await loaded()
+    expect(tabTexts()).toEqual(['目录', '详情', '考试', '评价(0)'])
+    expect(vi.mocked(api.getTopicSpecialTestPaper).mock.calls.map((c) => c[1] ?? 1)).toEqual([1, 2])
+    await findAll('.special-details__tabs .choice-row__item')[2]!.trigger('click')
+    expect(findAll('.paper-list__count').map((c) => c.text())).toEqual(['共10题', '共5题'])
+    expect(findAll('.paper-list__locked')).toHaveLength(2)
+  })
+
+  it('a practice paper with 3 of 8 done shows 37%', async () => {
+    papers(1, [{ id: 5, title: '练习一', type: 1, item_number: 8, done: 3, answer: 120 }])
+    await open()
+    await loaded(reply(course(), { comment_switch: 0 }))
+    expect(tabTexts()).toEqual(['目录', '练习', '详情'])
+    expect(find('.paper-list__rate').text()).toBe('37%')
+    expect(find('.paper-list__answer').text()).toBe('120人已答题')
+  })
+
+  it('a failed practice list adds no tab and the exams are still asked', async () => {
+    vi.mocked(api.getTopicSpecialTestPaper).mockRejectedValueOnce({ msg: '忙' }).mockResolvedValueOnce(ok([{ id: 9, type: 2 }]) as never)
+    await open()
+    await loaded()
+    expect(tabTexts()).toEqual(['目录', '详情', '考试', '评价(0)'])
+  })
+
+  it('a paper not bought in a course not bought opens the pay dialog for that paper (60); a bought course opens the paper', async () => {
+    signIn({ uid: 7, phone: '13800138000' })
+    papers(2, [{ id: 8, title: '考试一', type: 2, item_number: 10, is_pay: 0, pay_type: 1, money: '49.00', member_money: '39.00', member_pay_type: 1 }])
+    await open()
+    await loaded()
+    const page = bench.top()
+    page.active = 4
+    await flushPromises()
+    await find('.paper-list__exam').trigger('click')
+    await flushPromises()
+    expect([page.pay_type_num, page.payTargetId, page.money, page.payDialogOpen]).toEqual([60, 8, 49, true])
+    page.payDialogOpen = false
+    page.is_pay = true
+    await flushPromises()
+    await find('.paper-list__exam').trigger('click')
+    await flushPromises()
+    expect(kit.getCurrentPages().at(-1)!.fullPath).toBe('/pages/special/question_index?id=8')
+  })
+})
+
+describe('course detail: the certificate', () => {
+  function recordingCanvas() {
+    const texts: [string, number, number][] = []
+    vi.spyOn(kit, 'createCanvasContext').mockReturnValue({
+      font: '', drawImage: () => {}, setFillStyle: () => {}, setTextAlign: () => {}, fillRect: () => {},
+      fillText: (t: string, x: number, y: number) => texts.push([t, x, y]), measureText: (t: string) => ({ width: t.length * 28 }), draw: async () => {},
+    } as never)
+    vi.spyOn(kit, 'getImageInfo').mockImplementation(async ({ src }) => ({ width: 600, height: 850, path: 'blob:' + src, errMsg: 'ok' }))
+    vi.spyOn(kit, 'createDetachedCanvas').mockReturnValue('card')
+    vi.spyOn(kit, 'releaseDetachedCanvas').mockImplementation(() => {})
+    vi.spyOn(kit, 'canvasToTempFilePath').mockResolvedValue({ tempFilePath: 'blob:certificate', errMsg: 'ok' })
+    return texts
+  }
+  const claim = (explain: string) => {
+    vi.mocked(api.getInspectData).mockResolvedValue(ok([]) as never)
+    vi.mocked(api.getSpecialCertificate).mockResolvedValue({ code: 200, msg: '321', data: [] } as never)
+    vi.mocked(api.getSpecialCertificateInfo).mockResolvedValue(ok({ nickname: '林晓', add_time: 1767196800, certificate: { background: '/bg.png', qr_code: '/qr.png', explain } }) as never)
+  }
+
+  it.each([
+    ['40 characters: three lines 40 apart', 40, [['证'.repeat(16), 83, 370], ['证'.repeat(16), 83, 410], ['证'.repeat(8), 83, 450]]],
+    ['16 characters: one line', 16, [['证'.repeat(16), 83, 370]]],
+  ])('a finished course offers its certificate; claimed, it is drawn (%s) over the mask, which removes it', async (_name, n, lines) => {
+    signIn({ uid: 7, phone: '13800138000' })
+    const texts = recordingCanvas()
+    claim('证'.repeat(n))
+    const ask = vi.spyOn(kit, 'showModal').mockResolvedValue({ confirm: true, cancel: false, errMsg: 'showModal:ok' })
+    await open()
+    await loaded()
+    expect(ask.mock.calls[0]![0]).toMatchObject({ title: '提示', content: '恭喜您已达到证书发放标准，是否领取?', confirmText: '领取', cancelText: '取消' })
+    expect(api.getInspectData).toHaveBeenCalledWith(1)
+    expect(api.getSpecialCertificateInfo).toHaveBeenCalledWith('321')
+    expect(toasts).toContain('领取成功，证书制作中…')
+    expect(texts.slice(3)).toEqual(lines)
+    expect(find('.special-details__certificate').attributes('src')).toBe('blob:certificate')
+    await find('.special-details__mask').trigger('click')
+    expect(find('.special-details__certificate').exists()).toBe(false)
+    expect(find('.special-details__mask').exists()).toBe(false)
+  })
+
+  it.each([
+    ['the standard not reached', false, course(), 0],
+    ['the offer cancelled', true, course(), 1],
+    ['a live course', true, course({ type: 4 }), 0],
+  ])('%s: nothing is claimed', async (_name, reached, c, asked) => {
+    const ask = vi.spyOn(kit, 'showModal').mockResolvedValue({ confirm: false, cancel: true, errMsg: 'showModal:ok' })
+    if (reached) claim('证')
+    await open()
+    await loaded(reply(c))
+    expect(ask).toHaveBeenCalledTimes(asked)
+    expect(api.getInspectData).toHaveBeenCalledTimes(Number(c.type) === 4 ? 0 : 1)
+    expect(api.getSpecialCertificate).not.toHaveBeenCalled()
+  })
+})
+
+describe('course detail: evaluations', () => {
+  beforeEach(() => signIn({ uid: 7, phone: '13800138000' }))
+  const openTab = async () => {
+    bench.top().active = 5
+    await flushPromises()
+  }
+
+  it('has_reply 1 shows "您已评价"; the summary shows in the tab and the score', async () => {
+    vi.mocked(api.getSpecialReplyData).mockResolvedValue(ok({ whole: 12, score: 4.6, has_reply: 1 }) as never)
+    await open()
+    await loaded()
+    await openTab()
+    expect(find('.choice-row__item.is-active').text()).toBe('评价(12)')
+    expect(find('.evaluate-panel__score').text()).toContain('4.6分')
+    expect(find('.evaluate-panel__done').text()).toBe('您已评价')
+    expect(find('.evaluate-panel__btn').exists()).toBe(false)
+  })
+
+  it('a user the course is not open to is told to buy first, and sees no group-chat tip', async () => {
+    await open()
+    await loaded(reply(course({ service_code: '/qr.png' })))
+    await openTab()
+    await find('.evaluate-panel__btn').trigger('click')
+    await flushPromises()
+    expect(toasts).toContain('购买后即可进行评价')
+    expect(bench.top().dialogShow).toBe(false)
+    expect(find('.special-details__chat').exists()).toBe(false)
+  })
+
+  it('an owner posts the stars, the trimmed text and the pictures; the summary reloads and the list starts over', async () => {
+    vi.mocked(api.getSpecialReplyList).mockResolvedValue(ok(Array.from({ length: 10 }, (_, i) => ({ id: i + 1, nickname: 'n' + i }))) as never)
+    vi.mocked(api.submitSpecialComment).mockResolvedValue({ code: 200, msg: '评价成功', data: [] } as never)
+    await open()
+    await loaded(reply(course(), { isPay: 1 }))
+    await openTab()
+    const page = bench.top()
+    await page.evaluatePager.next()
+    expect(vi.mocked(api.getSpecialReplyList).mock.calls.map((c) => c[1])).toEqual([1, 2])
+    await find('.evaluate-panel__btn').trigger('click')
+    await flushPromises()
+    expect(page.dialogShow).toBe(true)
+    page.rateChange(4)
+    page.imageUpload('/u/a.png')
+    await find('.evaluate-dialog textarea').setValue('\n 讲得清楚 ')
+    await find('.evaluate-dialog__submit').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(api.submitSpecialComment).mock.calls[0]).toEqual([1, { satisfied_score: 4, comment: '讲得清楚', pics: ['/u/a.png'] }])
+    expect(toasts).toContain('评价成功')
+    expect(page.dialogShow).toBe(false)
+    expect(api.getSpecialReplyData).toHaveBeenCalledTimes(2)
+    expect(vi.mocked(api.getSpecialReplyList).mock.calls.map((c) => c[1])).toEqual([1, 2, 1])
+    expect([page.rateValue, page.imageList]).toEqual([4, ['/u/a.png']])
+  })
+
+  it('a failed submit keeps the dialog open; a failed page is asked again', async () => {
+    vi.mocked(api.submitSpecialComment).mockRejectedValue({ msg: '您已评价过该课程' })
+    vi.mocked(api.getSpecialReplyList).mockRejectedValueOnce({ msg: '忙' }).mockResolvedValue(ok([]) as never)
+    await open()
+    await loaded(reply(course(), { isPay: 1 }))
+    const page = bench.top()
+    expect(page.evaluatePager.error).toBe(true)
+    await page.evaluatePager.retry()
+    expect(vi.mocked(api.getSpecialReplyList).mock.calls.map((c) => c[1])).toEqual([1, 1])
+    page.dialogShow = true
+    await page.submitEvaluate('好')
+    expect(toasts).toContain('您已评价过该课程')
+    expect(page.dialogShow).toBe(true)
+  })
+})
+
+describe('course detail: the group-chat QR code', () => {
+  beforeEach(() => signIn({ uid: 7, phone: '13800138000' }))
+  const openDialog = async () => {
+    await open()
+    await loaded(reply(course({ service_code: '/qr/group.png' }), { isPay: 1 }))
+    await find('.special-details__chat-btn').trigger('click')
+    expect(find('.special-details__qr').text()).toContain('微信识别二维码加客服好友进群哦')
+  }
+
+  it.each([
+    ['saved', { statusCode: 200, tempFilePath: 'blob:qr' }, true, '保存成功'],
+    ['the save fails', { statusCode: 200, tempFilePath: 'blob:qr' }, false, '保存失败'],
+    ['another status', { statusCode: 404, tempFilePath: '' }, true, '下载失败'],
+    ['the download fails', null, true, '下载失败'],
+  ])('%s: the consent once, the dialog closed, then the word on it', async (_name, download, saves, said) => {
+    const ask = vi.spyOn(kit, 'showModal').mockResolvedValue({ confirm: true, cancel: false, errMsg: 'showModal:ok' })
+    const dl = vi.spyOn(kit, 'downloadFile')
+    if (download) dl.mockResolvedValue({ ...download, errMsg: 'downloadFile:ok' })
+    else dl.mockRejectedValue({ errMsg: 'downloadFile:fail', errno: 600001 })
+    const save = vi.spyOn(kit, 'saveImageToPhotosAlbum')
+    if (saves) save.mockResolvedValue({ errMsg: 'ok' })
+    else save.mockRejectedValue({ errMsg: 'saveImageToPhotosAlbum:fail' })
+    await openDialog()
+    await find('.special-details__qr-save').trigger('click')
+    await flushPromises()
+    expect(ask.mock.calls.map((c) => c[0]?.content)).toEqual(['为了将二维码保存至您相册或文件中，我们的需要访问您的设备存储权限'])
+    expect(kit.getStorageSync('is-qr')).toBe(true)
+    expect(find('.special-details__qr').exists()).toBe(false)
+    expect(dl.mock.calls[0]![0]).toMatchObject({ url: '/qr/group.png' })
+    expect(toasts.at(-1)).toBe(said)
+    kit.removeStorageSync('is-qr')
+  })
+
+  it('a refused consent saves nothing', async () => {
+    vi.spyOn(kit, 'showModal').mockResolvedValue({ confirm: false, cancel: true, errMsg: 'showModal:ok' })
+    const dl = vi.spyOn(kit, 'downloadFile')
+    await openDialog()
+    await find('.special-details__qr-save').trigger('click')
+    await flushPromises()
+    expect(toasts).toContain('您拒绝了授权')
+    expect(dl).not.toHaveBeenCalled()
+    expect(find('.special-details__qr').exists()).toBe(true)
   })
 })

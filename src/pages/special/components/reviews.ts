@@ -57,6 +57,21 @@ export function reviewHost(options: ReviewHostOptions) {
         ),
       }
     },
+    computed: {
+      /** The dialog's props and listeners, bound as one. */
+      evaluateDialog() {
+        return {
+          dialogShow: this.dialogShow,
+          rateValue: this.rateValue,
+          imageList: this.imageList,
+          onRateChange: this.rateChange,
+          onImageUpload: this.imageUpload,
+          onImageDelete: this.imageDelete,
+          onEvaluateSubmit: this.submitEvaluate,
+          onOnClose: this.closeEvaluate,
+        }
+      },
+    },
     methods: {
       /** Summary and the first page, at the first course load and after a post. */
       loadReviews() {
