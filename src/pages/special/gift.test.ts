@@ -88,8 +88,11 @@ describe('gift page', () => {
     let calls = 0
     const api = await open('/pages/special/gift_special?orderId=BV25', { 'GET /auth_api/userInfo': () => (++calls === 1 ? { fail: { errMsg: 'request:fail', errno: 600003 } } : ok(USER)) })
     expect(bench.top().userInfo).toBeNull()
+    // a double tap
+    await find('.gift-special__send').trigger('click')
     await find('.gift-special__send').trigger('click')
     await flushPromises()
+    expect(build).toHaveBeenCalledTimes(1)
     expect(api.to('/auth_api/userInfo')).toHaveLength(2)
     expect(build).toHaveBeenCalledWith('gift', expect.objectContaining({ uid: 7 }))
   })
