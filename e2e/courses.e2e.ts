@@ -62,10 +62,11 @@ test.describe('course lists', () => {
     await expect(light.locator('.course-card__lessons')).toHaveCount(0)
     // a double tap opens one page
     await light.dblclick()
-    await app.waitForRoute('pages/special/single_details')
+    // a visitor is asked to log in over the light course, whose pay options need a login
+    await app.waitForRoute('pages/login/index')
     await page.waitForTimeout(300)
-    expect(await topQuery(page)).toEqual({ id: '41' })
-    expect(await app.routes()).toEqual([CATE, 'pages/special/single_details'])
+    expect(await app.routes()).toEqual([CATE, 'pages/special/single_details', 'pages/login/index'])
+    expect(await page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().at(-2).options)).toEqual({ id: '41' })
   })
 
   test('courses tab: a search covers every grade and marks "全部"', async ({ app }) => {

@@ -40,3 +40,32 @@ test.describe('light course', () => {
     await expect(app.top().locator('.single-con__title')).toHaveText('亚马逊秒杀活动报名演示')
   })
 })
+
+test.describe('light course: a visitor', () => {
+  test('the share poster, the favourite, a trial, and a paper sold at its own price', async ({ app, page }) => {
+    await app.signedInAs(NON_MEMBER)
+    await openLight(app, 33)
+    await expect(app.top().locator('.group-sections__left').first()).not.toHaveText('剩余 00:00')
+    await app.top().getByRole('button', { name: '分享' }).click()
+    const preview = page.locator('.van-image-preview')
+    await expect(preview.locator('img')).toHaveAttribute('src', /^blob:/)
+    await page.screenshot({ path: 'test-results/light-course-poster.png' })
+    await preview.locator('.van-image-preview__close-icon').click()
+    await expect(preview).toBeHidden()
+
+    await app.top().getByRole('button', { name: '收藏' }).click()
+    await expect(app.toast('收藏成功')).toBeVisible()
+    await expect(app.top().locator('.single-details__collect')).toHaveAttribute('aria-pressed', 'true')
+
+    await app.top().locator('.single-details__tabs .choice-row__item', { hasText: '考试' }).click()
+    await app.top().locator('.paper-list__exam').first().click()
+    await expect(dialog(app)).toBeVisible()
+    await expect(dialog(app).locator('.pay-dialog__total')).toContainText('129.00')
+    await app.top().locator('.pay-dialog__mask').click({ position: { x: 10, y: 10 } })
+    await expect(dialog(app)).toHaveCount(0)
+
+    await footer(app).getByRole('button', { name: '试看' }).dblclick()
+    await app.waitForRoute('pages/special/single_con_detail')
+    expect((await app.routes()).filter((r) => r === 'pages/special/single_con_detail')).toHaveLength(1)
+  })
+})

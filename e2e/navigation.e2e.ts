@@ -3,7 +3,8 @@ import { test, expect } from './fixtures'
 
 test.describe('the browser back button is the back press', () => {
   test('it pops one page at a time and the hash follows the top page', async ({ app, page }) => {
-    await app.openHome()
+    // signed in: the light-course page asks for a login otherwise
+    await app.signedInAsTestAccount()
     await app.navigate('navigateTo', '/pages/special/details?id=5')
     await app.waitForRoute('pages/special/details')
     await expect(page).toHaveURL(/#\/pages\/special\/details\?id=5$/)
@@ -23,7 +24,8 @@ test.describe('the browser back button is the back press', () => {
   })
 
   test('a page replaced by redirectTo is not come back to', async ({ app, page }) => {
-    await app.openHome()
+    // signed in: the light-course page asks for a login otherwise
+    await app.signedInAsTestAccount()
     await app.navigate('navigateTo', '/pages/special/details?id=5')
     await app.navigate('redirectTo', '/pages/special/single_details?id=6')
     await app.waitForRoute('pages/special/single_details')
@@ -79,7 +81,8 @@ test.describe('the browser back button is the back press', () => {
 })
 
 test('a page keeps its scroll position while it is covered', async ({ app, page }) => {
-  await app.openHome()
+  // signed in: the light-course page asks for a login otherwise
+  await app.signedInAsTestAccount()
   await app.navigate('navigateTo', '/pages/special/details?id=5')
   await app.waitForRoute('pages/special/details')
   // Make the page long enough to scroll, then scroll its own container.

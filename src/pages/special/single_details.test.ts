@@ -115,6 +115,14 @@ describe('light course: opening', () => {
     expect(find('.single-details__title').text()).toBe('秒杀演示')
     await tap('试看')
     expect(bench.routes().at(-1)).toBe(PAGE)
+    // logged in on a later visit to the login page, the pay switches are asked then
+    await kit.navigateTo({ url: '/pages/login/index' })
+    signIn(USER)
+    await kit.navigateBack({ delta: 1 })
+    await flushPromises()
+    expect(api.to('/auth/AuthInfo')).toHaveLength(1)
+    await tap('立即购买')
+    expect(find('.pay-dialog__total').text()).toContain('19.90')
   })
 
   it('shows the course: validity, price, learners, lecturer, the group-chat box, and the tabs', async () => {
@@ -269,6 +277,8 @@ describe('light course: timers', () => {
     const now = Math.floor(Date.now() / 1000)
     serve({
       'GET /special/single_details_api': () => ok(detail(course({ is_pink: 1 }))),
+      // two successes start the running line (and its timer) before the open groups come
+      'GET /special/groupLists': () => ok([{ nickname: '周周' }, { nickname: '木子' }]),
       'GET /Special/pinkIngLists': () => ok([
         { id: 3, nickname: '阿杰', num: 1, stop_time: now + 2 },
         { id: 4, nickname: '陈默', num: 1, stop_time: now + 30 * 3600 },
@@ -283,6 +293,10 @@ describe('light course: timers', () => {
     expect(left()).toEqual(['剩余 00:00', '剩余 29:59:57', '剩余 00:00'])
     expect(api.to('/special/set_barrage_index').map((c) => c.data.index)).toEqual([1])
     expect(find('.single-details__barrage').text()).toContain('b')
+    // the running line of successes moves on every two seconds
+    expect(find('.group-sections__ticker').text()).toBe('周周拼团成功')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(find('.group-sections__ticker').text()).toBe('木子拼团成功')
     // leaving the page stops both timers
     await kit.reLaunch({ url: '/pages/index/index' })
     await flushPromises()
