@@ -300,6 +300,16 @@ const CASES: Case[] = [
     },
   },
   {
+    route: 'pages/special/details',
+    start: (app) => signedInAt(app, 'pages/special/details?id=7'),
+    then: async (app) => {
+      await app.top().locator('.special-details__tabs .choice-row__item', { hasText: '评价' }).click()
+      await expect(app.top().locator('.evaluate-item').first()).toBeVisible()
+      await app.top().locator('.evaluate-panel__btn').click()
+      await expect(app.top().locator('.evaluate-dialog--open')).toBeVisible()
+    },
+  },
+  {
     route: 'pages/special/single_details',
     start: (app) => signedInAt(app, 'pages/special/single_details?id=33'),
     then: async (app) => {

@@ -122,3 +122,18 @@ describe('course detail data', () => {
     expect((await info(1, issueToken(server.state, 1002))).data.special.special.collect).toBe(0)
   })
 })
+
+describe('the light group-buy course', () => {
+  it('sells group places, shows two open groups (one open more than a day) and carries a practice and an exam paper', async () => {
+    const detail = (await call('GET', '/special/single_details_api', { id: 33 }, testToken())).data
+    expect(detail.special.special).toMatchObject({ is_light: 1, light_type: 3, is_pink: 1, pink_money: '14.90', pink_number: 2 })
+    const groups = (await call('GET', '/Special/pinkIngLists', { id: 33, pinkId: 0 })).data
+    const hoursLeft = groups.map((g: any) => (g.stop_time - Date.now() / 1000) / 3600)
+    expect(hoursLeft).toHaveLength(2)
+    expect(Math.max(...hoursLeft)).toBeGreaterThan(24)
+    // group ids of their own: the test account's seeded group keeps id 3
+    expect(groups.map((g: any) => g.id)).toEqual([11, 12])
+    const papers = async (type: number) => (await call('POST', '/Topic/specialTestPaper', { special_id: 33, type })).data.map((p: any) => p.id)
+    expect([await papers(1), await papers(2)]).toEqual([[206], [210]])
+  })
+})
