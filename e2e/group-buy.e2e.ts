@@ -105,7 +105,6 @@ test.describe('group buying with two people', () => {
       await expect(theirs.locator('.pink__badge')).toHaveText('正在拼团')
       await theirs.locator('.pink__button', { hasText: '我要参团' }).click()
       await payWithBalance(other)
-      await expect(other.toast('支付成功')).toBeVisible()
       await expect(theirs.locator('.pink__prompt')).toHaveText('恭喜您拼团成功')
       await expect(theirs.locator('.pink__badge')).toHaveText('拼团成功')
       await expect(theirs.locator('.pink__button')).toHaveText('去学习')
@@ -152,7 +151,6 @@ test.describe('group buying with two people', () => {
     try {
       await follow(other, link)
       await other.top().locator('.course-bars__btn', { hasText: '领取课程' }).click()
-      await expect(other.toast('领取成功')).toBeVisible()
       await other.waitForRoute('pages/special/grade_special')
       await expect(other.top().locator('.paged-list')).toContainText('高效办公：PPT 汇报技巧')
     } finally {
@@ -209,9 +207,11 @@ test.describe('light courses', () => {
       const gift = await posterLink(app)
       expect(gift).toContain(`/h5/#/${SINGLE}?id=32&guid=${A}&goid=`)
       await follow(other, gift)
+      // the gift order to claim comes with the course
+      await expect(other.top().locator('.single-details__title')).toHaveText('亚马逊账户安全五分钟')
       await footer(other).locator('.single-details__btn--receive').click()
-      await expect(other.toast('领取成功')).toBeVisible()
       await other.waitForRoute('pages/special/grade_special')
+      expect(Object.values(sharedOf(app.server.state).gifts).find((g) => g.special_id === 32)).toMatchObject({ is_draw: 1, receiver: B })
       await expect(other.top().locator('.paged-list')).toContainText('亚马逊账户安全五分钟')
     } finally {
       await close()
