@@ -604,6 +604,34 @@ const CASES: Case[] = [
       await expect(app.top().locator('.pay-dialog__sheet')).toBeVisible()
     },
   },
+  // Group buys and gifts: the test account leads group 50 of course 2 and has one unclaimed gift.
+  {
+    route: 'pages/special/pink',
+    start: (app) => signedInAt(app, 'pages/special/pink?pink_id=50&special_id=2&is_help=0&orderId=BV202607000203&oid=203'),
+    then: (app) => expect(app.top().locator('.pink__button')).toHaveText('邀请好友参团'),
+  },
+  {
+    route: 'pages/special/pink',
+    start: (app) => signedInAt(app, 'pages/special/pink?pink_id=50&special_id=2&is_help=0&orderId=BV202607000203&oid=203'),
+    then: async (app) => {
+      await app.top().locator('.pink__button').click()
+      await expect(app.page.locator('.van-image-preview')).toBeVisible({ timeout: 15000 })
+    },
+  },
+  { route: 'pages/special/group_list', signedIn: true, then: (app) => expect(app.top().locator('.group-list__row').first()).toBeVisible() },
+  {
+    route: 'pages/special/poster_show',
+    start: (app) => signedInAt(app, 'pages/special/poster_show?pinkId=50&special_id=2'),
+    then: (app) => expect(app.top().locator('.poster-sheet__image')).toBeVisible({ timeout: 15000 }),
+  },
+  {
+    route: 'pages/special/gift_special',
+    start: (app) => signedInAt(app, 'pages/special/gift_special?orderId=BV202606000108'),
+    then: (app) => expect(app.top().locator('.gift-special__title')).not.toBeEmpty(),
+  },
+  { route: 'pages/special/gift_receive', start: (app) => signedInAt(app, 'pages/special/gift_receive?orderId=BV202606000108') },
+  { route: 'pages/my/order_list', signedIn: true, then: (app) => expect(app.top().locator('.order-list__row').first()).toBeVisible() },
+  { route: 'pages/my/my_gift', signedIn: true, then: (app) => expect(app.top().locator('.my-gift__row').first()).toBeVisible() },
 ]
 
 test.describe('accessibility (WCAG 2 A and AA)', () => {

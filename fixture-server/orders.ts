@@ -238,6 +238,8 @@ export function grant(state: FixtureState, user: User, order: PayOrder) {
       addIntegral(state, user, course.give_integral, `购买课程《${course.title}》赠送积分`)
       if (order.kind === 3) {
         let group = shared.pinks.find((g) => g.id === order.extra.pink_id)
+        // A group that filled up or ended while this place was being paid for: the payer leads a new one.
+        if (group && !group.members.includes(user.uid) && (group.status !== 0 || group.stop_time <= now() || group.members.length >= group.people)) group = undefined
         if (!group) {
           group = { id: nextId(state, 'pink'), special_id: course.id, uid: user.uid, people: course.pink_number, members: [], stop_time: now() + course.pink_time * 3600, status: 0 }
           shared.pinks.push(group)

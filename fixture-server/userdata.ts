@@ -566,9 +566,9 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
   }
   shared.gifts['BV202606000108'] = { order_id: 'BV202606000108', uid: u.uid, special_id: 8, money: '89.00', add_time: daysAgo(2), is_draw: 0, receiver: 0, draw_time: 0 }
   shared.orders['BV202606000108'] = { order_id: 'BV202606000108', id: 108, uid: u.uid, kind: 1, target: 8, money: 89, payType: 'yue', paid: true, add_time: daysAgo(2), extra: {} }
-  // The test account leads a group buy of course 2 that still waits for two people.
-  shared.pinks.push({ id: 3, special_id: 2, uid: u.uid, people: 3, members: [u.uid], stop_time: now() + 18 * 3600, status: 0 })
-  shared.orders['BV202607000203'] = { order_id: 'BV202607000203', id: 203, uid: u.uid, kind: 3, target: 2, money: 199, payType: 'yue', paid: true, add_time: daysAgo(5), extra: { pink_id: 3 } }
+  // The test account leads a group buy of course 2 that still waits for two people (an id above the seeded open groups').
+  shared.pinks.push({ id: 50, special_id: 2, uid: u.uid, people: 3, members: [u.uid], stop_time: now() + 18 * 3600, status: 0 })
+  shared.orders['BV202607000203'] = { order_id: 'BV202607000203', id: 203, uid: u.uid, kind: 3, target: 2, money: 199, payType: 'yue', paid: true, add_time: daysAgo(5), extra: { pink_id: 50 } }
   bag.owned[2] = { order_id: 'BV202607000203', at: daysAgo(5), via: 'yue', money: '199.00' }
   shared.learners[7] = [{ uid: u.uid, avatar: u.avatar, nickname: u.nickname }]
   const info = JSON.stringify([{ event_name: '姓名', event_value: '林晓' }, { event_name: '手机号', event_value: '13800138000' }, { event_name: '从业年限', event_value: '1-3年' }])

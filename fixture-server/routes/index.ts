@@ -4,6 +4,7 @@ import { registerAccount } from './account'
 import { registerBench } from './bench'
 import { registerProfile } from './profile'
 import { registerSpecial } from './special'
+import { registerGroup } from './group'
 import { registerAuth } from './auth'
 import { registerMember } from './member'
 import { registerContent } from './content'
@@ -26,6 +27,7 @@ export function registerRoutes(router: Router) {
   registerBench(router)
   registerProfile(router)
   registerSpecial(router)
+  registerGroup(router)
   registerAuth(router)
   registerMember(router)
   registerContent(router)

@@ -3,7 +3,7 @@ import type { Ctx, Router } from '../router'
 import { publicUser } from '../state'
 import { absent, dateText, int, input, list, now, pageOf, text, yuan } from '../paging'
 import { ABOUT_US, CONFIG_TEXTS, PERSONAL_MENU, QUESTION_MODULES, SIGN_COIN, SITE_NAME } from '../seed/my'
-import { GOLD, courseById } from '../seed/special'
+import { GOLD } from '../seed/special'
 import { CARRIERS } from '../seed/store'
 import { UNTRACKED_PARCELS } from '../seed/goods-orders'
 import { bagOf, goodsOrderView, isMember, nextId, sharedOf, type Ledger, type Row } from '../userdata'
@@ -64,32 +64,6 @@ export function registerMy(r: Router) {
   r.get('/my/gold_coin_api', ({ user }) => ok({ gold_name: GOLD.gold_name, gold_num: user!.gold_num }), { auth: true })
   r.get('/my/user_gold_num_list', (ctx) => statement(ctx, 'gold_num'), { auth: true })
   r.get('/my/user_balance_list', (ctx) => statement(ctx, 'now_money'), { auth: true })
-
-  // Gift orders (type 1) and group-buy orders (type 3) of courses.
-  r.get('/my/get_order_list', (ctx) => {
-    const q = input(ctx)
-    const type = int(q.type)
-    const { state, user } = ctx
-    const shared = sharedOf(state)
-    let rows: Record<string, unknown>[]
-    if (type === 1) {
-      rows = Object.values(shared.gifts).filter((g) => g.uid === user!.uid).sort((a, b) => b.add_time - a.add_time).map((g) => {
-        const c = courseById(g.special_id)!
-        const friend = g.receiver ? state.users.get(g.receiver) : undefined
-        return { order_id: g.order_id, is_draw: g.is_draw, gift_user: friend ? { nickname: friend.nickname, avatar: friend.avatar } : null, image: c.image, title: c.title, money: g.money, is_light: c.is_light, special_id: c.id }
-      })
-    } else if (type === 3) {
-      rows = Object.values(shared.orders).filter((o) => o.kind === 3 && o.uid === user!.uid && o.paid).sort((a, b) => b.add_time - a.add_time).map((o) => {
-        const c = courseById(o.target)!
-        const group = shared.pinks.find((g) => g.id === o.extra.pink_id)
-        // 1 forming, 2 succeeded, 3 failed.
-        const pink_status = !group ? 3 : group.status === 1 ? 2 : group.stop_time < now() ? 3 : 1
-        return { id: o.id, order_id: o.order_id, pink_id: group?.id ?? 0, cart_id: c.id, is_light: c.is_light, image: c.image, title: c.title, money: yuan(o.money), stop_time: group ? dateText(group.stop_time) : '', pink_status }
-      })
-    } else return bad()
-    const page = pageOf(rows, q.page, q.limit, 16)
-    return ok({ list: page.rows, page: page.next })
-  }, { auth: true })
 
   // Goods orders: refund, review and parcel tracking.
   r.get('/my/refund_apply_api', (ctx) => {

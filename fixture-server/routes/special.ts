@@ -3,13 +3,14 @@ import type { Ctx, Router } from '../router'
 import type { FixtureState, User } from '../state'
 import { absent, dateText, int, input, list, now, pageOf, text, yuan } from '../paging'
 import {
-  BARRAGE, DONE_GROUPS, GOLD, GRADES, GROUP_BACKGROUND, HOME_LOGO, LEARNER_AVATARS, REPLAYS, courseById, lessonById, lessonsOf, type Course,
+  BARRAGE, GOLD, GRADES, HOME_LOGO, REPLAYS, courseById, lessonById, lessonsOf, type Course,
 } from '../seed/special'
 import { materialById, MATERIALS } from '../seed/material'
 import { SITE_NAME } from '../seed/my'
 import { productById } from '../seed/store'
 import { serviceById } from '../seed/abroad'
-import { bagOf, bought, courseOpen, goodsOrderView, isMember, nextId, sharedOf, type PinkGroup } from '../userdata'
+import { bagOf, bought, courseOpen, goodsOrderView, isMember, nextId, sharedOf } from '../userdata'
+import { settleGroups } from './group'
 import { COURSE_ORDER, courseFull, courseRow, h5Url, learnersOf, lessonView, lessonsView, lightProfile, materialRow, needUser } from '../views'
 import { checkH5Pay, confirmChannel, createOrder, dropOrder, orderOf } from '../orders'
 import { LESSON_SECONDS, silentWav } from '../media'
@@ -31,31 +32,10 @@ function validityOf(state: FixtureState, user: User | null, c: Course): number {
   return Math.max(1, own.at + c.validity * 86400 - now())
 }
 
-function avatarOf(state: FixtureState, uid: number) {
-  const u = state.users.get(uid)
-  if (u) return { uid, avatar: u.avatar, nickname: u.nickname }
-  return LEARNER_AVATARS.find((l) => l.uid === uid) ?? { uid, avatar: '/pictures/avatar-default.png', nickname: `学员${uid}` }
-}
-
-function groupState(g: PinkGroup, viewer: number): number {
-  if (g.status === 1) return g.members.includes(viewer) ? 1 : 6
-  if (g.stop_time < now()) return 2
-  return 0
-}
-
-function openGroups(state: FixtureState, courseId: number) {
-  return sharedOf(state).pinks
-    .filter((g) => g.special_id === courseId && g.status === 0 && g.stop_time > now() && g.members.length < g.people)
-    .map((g) => {
-      const leader = avatarOf(state, g.uid)
-      const order = Object.values(sharedOf(state).orders).find((o) => o.kind === 3 && o.extra.pink_id === g.id && o.uid === g.uid)
-      return { id: g.id, uid: g.uid, order_id: order?.order_id ?? '', avatar: leader.avatar, nickname: leader.nickname, num: g.people - g.members.length, stop_time: g.stop_time }
-    })
-}
-
 /** The viewer's group buy of a course that is still forming. */
 function pinkOfUser(state: FixtureState, user: User | null, courseId: number) {
   if (!user) return null
+  settleGroups(state)
   const shared = sharedOf(state)
   const group = shared.pinks.find((g) => g.special_id === courseId && g.members.includes(user.uid) && g.status === 0)
   if (!group) return null
@@ -472,37 +452,6 @@ export function registerSpecial(r: Router) {
     return ok({ order: goodsOrderView(order), gold_name: GOLD.gold_name, site_name: SITE_NAME, now_money: user.now_money, is_alipay: 1, is_yue: 1, wxpayH5: 1 })
   }, { auth: true })
 
-  // Gifts.
-  r.get('/special/get_gift_special', (ctx) => {
-    const gift = sharedOf(ctx.state).gifts[text(input(ctx).orderId)]
-    if (!gift || gift.uid !== ctx.user!.uid) return bad()
-    const c = courseById(gift.special_id)!
-    return ok({ special: { ...courseRow(ctx.state, c), goid: gift.order_id }, site_url: h5Url(ctx, c.is_light ? 'pages/special/single_details' : 'pages/special/details') })
-  }, { auth: true })
-  r.get('/special/gift_receive_api', (ctx) => {
-    const gift = sharedOf(ctx.state).gifts[text(input(ctx).orderId)]
-    if (!gift) return bad()
-    const c = courseById(gift.special_id)!
-    const giver = avatarOf(ctx.state, gift.uid)
-    const receiver = gift.receiver ? avatarOf(ctx.state, gift.receiver) : null
-    return ok({
-      special: { id: c.id, title: c.title, image: c.image, is_light: c.is_light, is_gift: gift.is_draw, add_time: gift.draw_time ? dateText(gift.draw_time) : '', ...(receiver ? { user: receiver } : {}) },
-      userInfo: giver,
-    })
-  }, { auth: true })
-  r.get('/special/receive_gift', (ctx) => {
-    const gift = sharedOf(ctx.state).gifts[text(input(ctx).orderId)]
-    if (!gift) return bad()
-    const user = ctx.user!
-    if (gift.uid === user.uid) return fail('不能领取自己赠送的课程')
-    if (gift.is_draw) return fail('该礼物已被领取')
-    const c = courseById(gift.special_id)!
-    if (bought(ctx.state, user, c)) return fail('您已拥有该课程')
-    Object.assign(gift, { is_draw: 1, receiver: user.uid, draw_time: now() })
-    bagOf(ctx.state, user).owned[c.id] = { order_id: gift.order_id, at: now(), via: 'gift', money: '0.00' }
-    return ok([], '领取成功')
-  }, { auth: true })
-
   r.post('/special/exchangeSubmit', (ctx) => {
     const q = input(ctx)
     const c = courseOf(ctx, 'special_id')
@@ -517,78 +466,6 @@ export function registerSpecial(r: Router) {
     bagOf(ctx.state, ctx.user!).owned[c.id] = { order_id: `DH${code}`, at: now(), via: 'code', money: '0.00' }
     return ok({ is_light: c.is_light, special_id: c.id }, '兑换成功')
   }, { auth: true })
-
-  // Group buys.
-  r.get('/Special/pinkIngLists', (ctx) => {
-    const c = courseOf(ctx)
-    return c ? ok(openGroups(ctx.state, c.id)) : bad()
-  })
-  r.get('/special/groupLists', (ctx) => {
-    const c = courseOf(ctx, 'special_id')
-    if (!c) return bad()
-    const done = sharedOf(ctx.state).pinks.filter((g) => g.special_id === c.id && g.status === 1).flatMap((g) => g.members.map((m) => avatarOf(ctx.state, m)))
-    return ok([...done.map((d) => ({ nickname: d.nickname, avatar: d.avatar })), ...DONE_GROUPS.filter((d) => d.special_id === c.id).map((d) => ({ nickname: d.nickname }))])
-  })
-  r.get('/special/group_list_api', () => ok({ group_background: GROUP_BACKGROUND }), { auth: true })
-  r.get('/special/groupProjectList', (ctx) => {
-    const q = input(ctx)
-    const shared = sharedOf(ctx.state)
-    const rows = COURSE_ORDER.filter((c) => c.is_pink).map((c) => ({
-      ...courseRow(ctx.state, c),
-      count: 12 + shared.pinks.filter((g) => g.special_id === c.id).reduce((n, g) => n + g.members.length, 0),
-    }))
-    return ok(pageOf(rows, q.page, q.limit, 15).rows)
-  }, { auth: true })
-  r.get('/special/single_pink', (ctx) => {
-    const oid = int(input(ctx).oid)
-    const order = Object.values(sharedOf(ctx.state).orders).find((o) => o.kind === 3 && o.id === oid)
-    return order ? ok({ order_id: order.order_id, pink_id: order.extra.pink_id, special_id: order.target }) : bad()
-  }, { auth: true })
-  r.get('/special/pink_api', (ctx) => {
-    const q = input(ctx)
-    const { state, user } = ctx
-    const shared = sharedOf(state)
-    const order = text(q.orderId) ? shared.orders[text(q.orderId)] : undefined
-    const pinkId = int(order?.extra.pink_id ?? q.pink_id)
-    const group = pinkId ? shared.pinks.find((g) => g.id === pinkId) : undefined
-    const c = courseById(group?.special_id ?? order?.target ?? int(q.special_id))
-    if (!c) return bad()
-    const leader = group ? avatarOf(state, group.uid) : null
-    return ok({
-      special_id: c.id,
-      site_url: h5Url(ctx, 'pages/special/pink'),
-      info: {
-        special: courseRow(state, c),
-        pinkT: group && leader ? { id: group.id, uid: group.uid, avatar: leader.avatar, nickname: leader.nickname, people: group.people, stop_time: group.stop_time } : null,
-        pinkAll: group ? group.members.filter((m) => m !== group.uid).map((m) => avatarOf(state, m)) : [],
-        pinkBool: group ? groupState(group, user!.uid) : 0,
-        count: group ? Math.max(0, group.people - group.members.length) : c.pink_number,
-      },
-      pink_id: group?.id ?? 0,
-      is_help: group && !group.members.includes(user!.uid) ? 1 : int(q.is_help),
-      is_light: c.is_light,
-      is_alipay: 1,
-      is_yue: 1,
-      wxpayH5: 1,
-      now_money: user!.now_money,
-      siteName: SITE_NAME,
-      uid: user!.uid,
-      callback_url: '/pages/special/pink',
-    })
-  }, { auth: true })
-  r.get('/special/poster_show_api', (ctx) => {
-    const q = input(ctx)
-    const group = sharedOf(ctx.state).pinks.find((g) => g.id === int(q.pinkId))
-    const c = courseById(int(q.special_id) || group?.special_id || 0)
-    if (!c) return bad()
-    return ok({ special: courseRow(ctx.state, c), site_url: h5Url(ctx, 'pages/special/pink') + `?pink_id=${group?.id ?? 0}&special_id=${c.id}&is_help=1`, pinkId: group?.id ?? 0, special_id: c.id, is_help: int(q.is_help), uid: ctx.user!.uid, site_name: SITE_NAME })
-  }, { auth: true })
-  r.get('/special/get_pink_info', (ctx) => {
-    const group = sharedOf(ctx.state).pinks.find((g) => g.id === int(input(ctx).pinkId))
-    if (!group) return bad()
-    return ok({ pinkT: { ...avatarOf(ctx.state, group.uid), id: group.id, people: group.people, stop_time: group.stop_time }, pinkAll: group.members.map((m) => avatarOf(ctx.state, m)), count: group.people - group.members.length, special: courseRow(ctx.state, courseById(group.special_id)!) })
-  })
-  r.get('/special/groupWork', (ctx) => ok(COURSE_ORDER.filter((c) => c.is_pink).map((c) => courseRow(ctx.state, c))))
 
   // Lesson sources, not used by any page.
   r.get('/special/getSourceDetail', (ctx) => {

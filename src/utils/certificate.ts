@@ -1,6 +1,7 @@
 import type { ComponentPublicInstance } from 'vue'
 import { kit, type CanvasContext } from '@/kit'
 import type { Certificate } from '@/types/records'
+import { exportPoster } from './poster'
 
 type Measure = (text: string) => number
 type Page = ComponentPublicInstance | null | undefined
@@ -96,13 +97,7 @@ export async function renderCertificatePoster(
   ctx.font = '28px sans-serif'
   const explain = String(record?.certificate?.explain ?? '')
   writeExplain(ctx, wrapExplain(explain, (t) => ctx.measureText(t).width), 364, 50)
-  try {
-    await ctx.draw(true)
-    const res = await kit.canvasToTempFilePath({ canvasId, width, height, destWidth: width, destHeight: height, fileType: 'png' }, page)
-    return res.tempFilePath
-  } catch (err) {
-    throw (err as { errMsg?: string })?.errMsg ?? err
-  }
+  return exportPoster(ctx, page, canvasId, width, height)
 }
 
 /** The certificate as a card picture for the exam result: a JPEG, or null when it cannot be drawn. */

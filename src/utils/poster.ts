@@ -1,5 +1,5 @@
 import type { ComponentPublicInstance } from 'vue'
-import { kit } from '@/kit'
+import { kit, type CanvasContext } from '@/kit'
 
 const LINE_WIDTH = 198
 const ELLIPSIS = '……'
@@ -44,6 +44,17 @@ export function clampLines(lines: string[], max: number, measure: Measure): stri
 /** Baseline of line k of n in the text block. */
 export function lineY(k: number, n: number): number {
   return BLOCK_TOP + BLOCK_HEIGHT / n / 2 + (BLOCK_HEIGHT / n) * k
+}
+
+/** Paints what the context recorded (keeping what is on the canvas) and exports it as a PNG; rejects with the platform's error text. */
+export async function exportPoster(ctx: CanvasContext, page: ComponentPublicInstance | null | undefined, canvasId: string, width: number, height: number): Promise<string> {
+  try {
+    await ctx.draw(true)
+    const res = await kit.canvasToTempFilePath({ canvasId, width, height, destWidth: width, destHeight: height, fileType: 'png' }, page)
+    return res.tempFilePath
+  } catch (err) {
+    throw (err as { errMsg?: string })?.errMsg ?? err
+  }
 }
 
 /** Draws the shared course poster on the page's canvas and resolves with the PNG's local path. */
