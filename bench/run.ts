@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process'
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { createFixtureServer } from '../fixture-server/server'
 
 const ROOT = new URL('..', import.meta.url).pathname
@@ -157,13 +157,36 @@ async function heapAfterCycles(page: Page, path: string) {
     await cdp.send('HeapProfiler.collectGarbage')
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-    return usedSize
+    return { used: usedSize, objects: await objectBytes(cdp) }
   }
   await cycle(50)
   const at50 = await reading()
   await cycle(150)
   const at200 = await reading()
-  return { at50, at200, growth: ((at200 - at50) / at50) * 100 }
+  const pct = (a: number, b: number) => ((b - a) / a) * 100
+  return { at50: at50.used, at200: at200.used, growth: pct(at50.used, at200.used), objectsGrowth: pct(at50.objects, at200.objects) }
+}
+
+/**
+ * The heap's objects without the code that V8's compilers keep adding while the same pages are
+ * pushed again (it grows with no page left behind): what a leak would show in.
+ */
+async function objectBytes(cdp: CDPSession) {
+  const chunks: string[] = []
+  const onChunk = (p: { chunk: string }) => chunks.push(p.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  // Compiled code, and the embedder's (Blink's) objects, which the V8 figure above does not count either.
+  const skip = new Set(['code', 'native', 'synthetic'].map((t) => types.indexOf(t)))
+  let bytes = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length) if (!skip.has(snap.nodes[i + typeAt] as number)) bytes += snap.nodes[i + sizeAt] as number
+  return bytes
 }
 
 /**
@@ -255,7 +278,7 @@ async function main() {
       firstLoadBytesGzip: { js: bytes.js, css: bytes.css, total: firstLoad },
       largestPageChunk: largest,
       pushMs: { page: PUSH_PAGE, median: push, cold: coldPush, floorPage: FLOOR_PUSH_PAGE, floorMedian: pushFloor },
-      heap: { after50: heap.at50, after200: heap.at200, growthPct: heap.growth },
+      heap: { after50: heap.at50, after200: heap.at200, growthPct: heap.growth, objectsGrowthPct: heap.objectsGrowth },
       list: { rows: list.rows, longestTaskMs: list.longest },
     }
     mkdirSync(join(ROOT, 'bench'), { recursive: true })
@@ -269,6 +292,7 @@ async function main() {
       ['page push (median of 20)', `${push.toFixed(0)} ms`, `${PUSH_PAGE}; placeholder floor ${pushFloor.toFixed(0)} ms (budget 50 ms)`],
       ['cold push (median of 5)', `${coldPush.toFixed(0)} ms`, `${PUSH_PAGE}, chunk not loaded (budget 150 ms)`],
       ['heap 50 → 200 push/back', `${sign}${heap.growth.toFixed(1)} %`, `${kb(heap.at50)} KB → ${kb(heap.at200)} KB (budget 1 %)`],
+      ['  its objects, no compiled code', `${heap.objectsGrowth >= 0 ? '+' : ''}${heap.objectsGrowth.toFixed(1)} %`, 'heap snapshots at 50 and 200 (not a budget)'],
       ['longest task, 500-row fling', `${list.longest.toFixed(0)} ms`, `${list.rows} rows, compositor fling (budget 50 ms)`],
     ]
     const w0 = Math.max(...rows.map((r) => r[0].length))
