@@ -59,13 +59,12 @@ export { PACKAGED_AREAS } from '@/config/areas'
 const EAGER = ['pages/activate/index', 'pages/index/index']
 const pageFiles = import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/activate/index.vue', '!./pages/index/index.vue'])
 const eagerFiles = import.meta.glob<{ default: Component }>(['./pages/activate/index.vue', './pages/index/index.vue'], { eager: true })
-const placeholder = () => import('./components/PagePlaceholder/index.vue')
-const eagerPlaceholder = () => Promise.resolve({ default: PagePlaceholder })
+const placeholder = () => Promise.resolve({ default: PagePlaceholder })
 
 function loaderOf(path: string): RouteDef['load'] {
   if (EAGER.includes(path)) {
     const mod = eagerFiles[`./${path}.vue`]
-    return mod ? () => Promise.resolve(mod) : eagerPlaceholder
+    return mod ? () => Promise.resolve(mod) : placeholder
   }
   return (pageFiles[`./${path}.vue`] as RouteDef['load'] | undefined) ?? placeholder
 }
