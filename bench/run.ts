@@ -217,9 +217,21 @@ async function longestTaskWhileScrolling(browser: Browser, page: Page) {
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: Array<{ name: string; ph: string; dur?: number; tid: number; pid: number; args?: any }> }
   const events = trace.traceEvents
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-  const longest = events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && (!main || (e.tid === main.tid && e.pid === main.pid)))
-    .reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0)
+  const onMain = (e: { tid: number; pid: number }) => !main || (e.tid === main.tid && e.pid === main.pid)
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && onMain(e))
+  const longest = tasks.reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0)
+  if (process.env.BENCH_TRACE) {
+    // What the longest tasks were made of: the time of each kind of event inside them, outermost only.
+    for (const task of [...tasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3)) {
+      const t = task as typeof task & { ts: number }
+      const inside = (events as Array<typeof t>).filter((e) => e !== t && e.ph === 'X' && onMain(e) && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0))
+      const outer = inside.filter((e) => !inside.some((o) => o !== e && o.ts <= e.ts && o.ts + (o.dur ?? 0) >= e.ts + (e.dur ?? 0) && (o.dur ?? 0) > (e.dur ?? 0)))
+      const byName = new Map<string, number>()
+      for (const e of outer) byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
+      const parts = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([n, ms]) => `${n} ${ms.toFixed(1)}`)
+      console.log(`  task ${((t.dur ?? 0) / 1000).toFixed(1)} ms: ${parts.join(', ')}`)
+    }
+  }
   return { rows, longest }
 }
 
