@@ -321,3 +321,17 @@ describe('payMembers', () => {
     expect(pay.getCallBackUrl({ orderId: 'wx 1', type: 2 })).toBe(HTTP_REQUEST_URL + '/wap/callback/pay_success_synchro?orderId=wx%201&type=2')
   })
 })
+
+describe('payFailText', () => {
+  it.each<[unknown, string]>([
+    [{ errMsg: 'chooseWXPay:cancel' }, '微信支付取消'],
+    [{ errMsg: 'chooseWXPay:fail' }, '支付失败'],
+    // a server's own text is not shown as the reason
+    ['余额不足', '支付失败'],
+    [undefined, '支付失败'],
+    [null, '支付失败'],
+    [['chooseWXPay:cancel'], '支付失败'],
+  ])('%j reads %s', (reason, text) => {
+    expect(pay.payFailText(reason)).toBe(text)
+  })
+})

@@ -3,6 +3,15 @@ import { HTTP_REQUEST_URL, Url_SCHEMES } from '@/config/app'
 import { aliPayApp, aliPayWap, getWxAppIsPay } from '@/api/special'
 import { debugLog } from './log'
 
+/** WeChat's own word for a payment the user closed. */
+export const WECHAT_PAY_CANCEL = 'chooseWXPay:cancel'
+
+/** The toast of a failed or cancelled payment: WeChat's own cancel is named, any other reason reads the same. */
+export function payFailText(reason: unknown): string {
+  const errMsg = reason && typeof reason === 'object' ? (reason as { errMsg?: unknown }).errMsg : undefined
+  return errMsg === WECHAT_PAY_CANCEL ? '微信支付取消' : '支付失败'
+}
+
 /** What the pay functions call back on a paying page. */
 export interface PayingPage {
   successOrder?: (msg?: any) => unknown

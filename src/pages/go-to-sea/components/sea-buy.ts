@@ -1,4 +1,5 @@
 import type { SeaGoods, ServiceOrder } from '@/types/records'
+import { payFailText } from '@/utils/pay'
 
 const num = (v: unknown) => {
   const n = Number(v)
@@ -78,14 +79,12 @@ export function payMoney(record: SeaGoods, level: unknown): number {
  * cancel; nothing without a message (the pay functions show their own).
  */
 export function detailFailText(msg: unknown): string {
-  if (isRecord(msg)) return msg.errMsg === 'chooseWXPay:cancel' ? '微信支付取消' : '支付失败'
+  if (isRecord(msg)) return payFailText(msg)
   return textOf(msg)
 }
 
 /** The order detail reads the same for every failure but WeChat's cancel. */
-export function orderFailText(msg: unknown): string {
-  return isRecord(msg) && msg.errMsg === 'chooseWXPay:cancel' ? '微信支付取消' : '支付失败'
-}
+export const orderFailText = payFailText
 
 export const ORDER_TABS = [
   { title: '全部', status: -1, paid: -1 },

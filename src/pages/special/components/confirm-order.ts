@@ -7,7 +7,6 @@ export const ADDRESS_FORM = '/pages/my/edit_address'
 /** The redirect after every outcome waits this long, so its toast is read first. */
 export const LEAVE_DELAY = 1000
 export const PAY_TYPE_NUM = 100
-export const CANCEL_MSG = 'chooseWXPay:cancel'
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -60,7 +59,3 @@ export function defaultAddressOf(list: readonly Address[]): Address | undefined 
   return list.find(isDefaultAddress)
 }
 
-/** The toast of a failed or cancelled payment: WeChat's own cancel is named, a server's text is not shown. */
-export function failText(reason: unknown): string {
-  return isRecord(reason) && reason.errMsg === CANCEL_MSG ? '微信支付取消' : '支付失败'
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { difftimeOf, firstLessonUrl, liveEntryOf, livePageUrl, paperOpening, payOpening } from './purchase'
+import { difftimeOf, firstLessonUrl, liveEntryOf, livePageUrl, paperOpening, payOpening, payOptionsOf, type PayOptions } from './purchase'
 
 const PAID = { pay_type: 1, member_pay_type: 1, money: '99.00', member_money: '49.00', pink_money: '59.90' }
 const MEMBER_FREE = { ...PAID, member_pay_type: 0 }
@@ -81,5 +81,16 @@ describe('firstLessonUrl: "去学习" opens the first lesson', () => {
     ['a column whose first course has no lessons', [{ id: 40, special_task: [] }], true, null],
   ])('%s', (_name, rows, column, expected) => {
     expect(firstLessonUrl(rows, column)).toBe(expected)
+  })
+})
+
+describe('payOptionsOf', () => {
+  it.each<[unknown, PayOptions]>([
+    [{ nowMoney: '12.5', isWechat: 1, isAlipay: '0', isBalance: '1', wxpayH5: true }, { nowMoney: 12.5, isWechat: true, isAlipay: false, isBalance: true, wxpayH5: true }],
+    // a missing or broken reply turns every switch off rather than failing
+    [null, { nowMoney: 0, isWechat: false, isAlipay: false, isBalance: false, wxpayH5: false }],
+    [{ nowMoney: 'x' }, { nowMoney: 0, isWechat: false, isAlipay: false, isBalance: false, wxpayH5: false }],
+  ])('%j', (data, options) => {
+    expect(payOptionsOf(data)).toEqual(options)
   })
 })

@@ -1,5 +1,6 @@
 // The course page's purchase rules, kept apart from the view so they can be read and tested as tables.
 import type { Num } from '@/types/records'
+import { isSet } from '@/utils/course-link'
 
 /** The bottom bar's actions. */
 export const ACTION = { GIFT: 1, SELF: 2, GROUP: 3, RECEIVE: 4, LEARN: 5, LIVE: 6 } as const
@@ -105,4 +106,24 @@ export function firstLessonUrl(rows: LessonRow[] | null | undefined, isColumn: b
   }
   const page = Number(lesson.type) === 1 ? 'task_text_info' : 'task_info'
   return `/pages/special/${page}?id=${lesson.id ?? ''}&specialId=${lesson.special_id ?? ''}&viewing_time=${lesson.watch?.viewing_time ?? 0}`
+}
+
+/** The pay switches and balance of the user's auth reply, as the pay dialog takes them; what is missing is off. */
+export interface PayOptions {
+  nowMoney: number
+  isWechat: boolean
+  isAlipay: boolean
+  isBalance: boolean
+  wxpayH5: boolean
+}
+
+export function payOptionsOf(data: unknown): PayOptions {
+  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
+  return {
+    nowMoney: Number(d.nowMoney) || 0,
+    isWechat: isSet(d.isWechat),
+    isAlipay: isSet(d.isAlipay),
+    isBalance: isSet(d.isBalance),
+    wxpayH5: isSet(d.wxpayH5),
+  }
 }

@@ -1,4 +1,5 @@
 import type { TestPaper } from '@/types/records'
+import type { PayOptions as PaySwitches } from './purchase'
 
 export const PAPER_PAY_TYPE = 60
 /** The order kind of the pay check after WeChat H5 pay of an exam paper. */
@@ -8,12 +9,8 @@ const START_LABELS: Record<number, string> = { 0: '开始做题', 1: '再次练�
 
 export const startLabelOf = (situation: number): string => START_LABELS[situation] ?? ''
 
-export interface PayOptions {
-  nowMoney: number
-  isWechat: boolean
-  isAlipay: boolean
-  isBalance: boolean
-  wxpayH5: boolean
+/** The pay dialog's switches, with the member flag the paper's price needs. */
+export interface PayOptions extends PaySwitches {
   /** From the user record the server charges by, not from the link. */
   isMember: boolean
 }
