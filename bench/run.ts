@@ -51,21 +51,39 @@ async function newContext(browser: Browser): Promise<{ ctx: BrowserContext; page
   return { ctx, page }
 }
 
-// Runs in the page before any of its scripts: the moment the first row drawn from the server is on screen.
-const ROWS_WATCH = `(() => {
-  const seen = () => {
-    if (!document.querySelector('.news-row')) return
-    watch.disconnect()
-    requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('bench:rows-ready')))
+// Runs in the page before any of its scripts and reports through the console, so the harness runs
+// no script of its own in the page while it starts (Playwright's first evaluate compiles its helpers
+// on the page's main thread: 50–90 ms at 4× CPU, in the middle of the app's start).
+// Ready is the moment the first row drawn from the server is on screen, or the first paint for a
+// page that carries its content.
+const doneWatch = (ready: 'rows' | 'paint') => `(() => {
+  const marks = {}
+  const report = () => {
+    if (marks.paint !== undefined && marks.ready !== undefined) console.debug('bench:done ' + JSON.stringify(marks))
   }
-  const watch = new MutationObserver(seen)
-  watch.observe(document, { childList: true, subtree: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name !== 'first-contentful-paint') continue
+      marks.paint = e.startTime
+      if (${ready === 'paint'}) marks.ready = e.startTime
+      report()
+    }
+  }).observe({ type: 'paint', buffered: true })
+  if (${ready === 'rows'}) {
+    const seen = () => {
+      if (!document.querySelector('.news-row')) return
+      watch.disconnect()
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        marks.ready = performance.mark('bench:rows-ready').startTime
+        report()
+      }))
+    }
+    const watch = new MutationObserver(seen)
+    watch.observe(document, { childList: true, subtree: true })
+  }
 })()`
 
-/**
- * First contentful paint and "ready" (ms from navigation), and the bytes loaded. Ready is the home
- * tab's rows on screen for the app, the first paint for a page that carries its content.
- */
+/** First contentful paint and "ready" (ms from navigation), and the bytes loaded. */
 async function coldStart(browser: Browser, url: string, ready: 'rows' | 'paint') {
   const { ctx, page } = await newContext(browser)
   const bytes = { js: 0, css: 0 }
@@ -77,18 +95,10 @@ async function coldStart(browser: Browser, url: string, ready: 'rows' | 'paint')
       bytes[type === 'script' ? 'js' : 'css'] += gzipSync(b).length
     }, () => {}))
   })
-  if (ready === 'rows') await page.addInitScript(ROWS_WATCH)
+  await page.addInitScript(doneWatch(ready))
+  const done = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench:done '), timeout: 60000 })
   await page.goto(url)
-  // Browser-side code goes in as text: the TS runner's helpers do not exist in the page.
-  const times = (await page.evaluate(`new Promise((resolve) => {
-    const poll = () => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0]
-      const rows = ${ready === 'rows'} ? performance.getEntriesByName('bench:rows-ready')[0] : paint
-      if (paint && rows) resolve({ paint: paint.startTime, ready: rows.startTime })
-      else setTimeout(poll, 20)
-    }
-    poll()
-  })`)) as { paint: number; ready: number }
+  const times = JSON.parse((await done).text().slice('bench:done '.length)) as { paint: number; ready: number }
   await page.waitForLoadState('networkidle').catch(() => {})
   await Promise.all(pending)
   await ctx.close()
@@ -271,6 +281,12 @@ async function main() {
     const ready = median(runs.ready)
     const floorPaint = median(runs.floor)
     const contentPaint = median(runs.content)
+    if (process.env.BENCH_START_ONLY) {
+      // For working on the start alone: the two start figures, without the minutes of pushing and scrolling.
+      const kbs = kb(bytes.js + bytes.css).toFixed(1)
+      console.log(`bench: paint x${(paint / floorPaint).toFixed(2)} (${paint.toFixed(0)}/${floorPaint.toFixed(0)} ms), ready x${(ready / contentPaint).toFixed(2)} (${ready.toFixed(0)}/${contentPaint.toFixed(0)} ms), first-load ${kbs} KB`)
+      return
+    }
     const coldPush = await coldPushTimes(browser, appUrl + '/', PUSH_PAGE, COLD_PUSH_RUNS)
 
     const { ctx, page } = await openApp(browser, appUrl + '/')

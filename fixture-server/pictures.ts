@@ -1,5 +1,6 @@
 // Pictures are drawn on request, so the fixture ships no image files.
 import { EMPTY_PICTURES } from './pictures-empty'
+import { gradientPng } from './png'
 
 const ICONS: Record<string, string> = {
   'nav-1': '<path d="M12 26 L32 10 L52 26 V52 H12 Z" fill="none" stroke="C" stroke-width="4" stroke-linejoin="round"/><rect x="26" y="36" width="12" height="16" fill="C"/>',
@@ -57,4 +58,29 @@ export function pictureFor(path: string): string {
   const w = /poster|banner|background|bg/i.test(path) ? 600 : 300
   const ht = /poster|background|bg/i.test(path) ? 740 : 200
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${ht}" viewBox="0 0 ${w} ${ht}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},55%,62%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360},60%,42%)"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/><text x="50%" y="52%" font-size="${Math.round(w / 14)}" text-anchor="middle" fill="rgba(255,255,255,.85)" font-family="sans-serif">${esc(base)}</text></svg>`
+}
+
+export interface Picture { body: string | Buffer; type: string }
+
+const photos = new Map<string, Buffer>()
+
+/**
+ * What the fixture answers for a picture path. Photos (covers, banners, avatars, posters) are raster,
+ * as the real image host's are: drawn as SVG they made the browser lay out and rasterise a document
+ * per picture on its main thread, a cost no phone pays. Icons and illustrations stay drawn.
+ */
+export function pictureAt(path: string): Picture {
+  const base = (path.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '')
+  const drawn = path.endsWith('.svg') || EMPTY_PICTURES[base] || ICONS[base.replace(/-a$/, '')] || /^(weixin|ios|certificate-background)$|arrow|logo/.test(base)
+  if (drawn) return { body: pictureFor(path), type: 'image/svg+xml' }
+  let png = photos.get(path)
+  if (!png) {
+    // Half the drawn size: enough for a placeholder photo, and quick to encode.
+    const w = /poster|banner|background|bg/i.test(path) ? 300 : 150
+    const ht = /poster|background|bg/i.test(path) ? 370 : 100
+    png = gradientPng(hue(path), w, ht)
+    if (photos.size > 2000) photos.clear()
+    photos.set(path, png)
+  }
+  return { body: png, type: 'image/png' }
 }

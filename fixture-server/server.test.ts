@@ -18,21 +18,36 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 describe('pictures', () => {
-  it.each(['/wap/first/tavo/images/order.png', '/v1/mobile/static/banner.jpg', '/v1/wap/first/tavo/images/question_guide.png', '/pictures/a.png'])(
-    '%s is a picture, not an API reply',
-    async (path) => {
-      const res = await fetch(base + path)
-      expect(res.status).toBe(200)
-      expect(res.headers.get('content-type')).toMatch(/^image\//)
-      expect(await res.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
-    },
-  )
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  it.each([
+    // Photos are raster, as the image host's are; drawings (icons, illustrations, the logo) stay SVG.
+    ['/pictures/a.png', 'photo'],
+    ['/v1/mobile/static/banner.jpg', 'photo'],
+    ['/pictures/article-3.png', 'photo'],
+    ['/uploads/missing.png', 'photo'],
+    ['/wap/first/tavo/images/order.png', 'photo'],
+    ['/v1/wap/first/tavo/images/no_data_available.png', 'drawn'],
+    ['/v1/mobile/static/images/header-logo-2.png', 'drawn'],
+    ['/pictures/certificate-background.png', 'drawn'],
+    ['/pictures/mark.svg', 'drawn'],
+  ])('%s is a picture (%s), not an API reply', async (path, kind) => {
+    const res = await fetch(base + path)
+    expect(res.status).toBe(200)
+    const bytes = Buffer.from(await res.arrayBuffer())
+    if (kind === 'photo') {
+      expect(res.headers.get('content-type')).toBe('image/png')
+      expect(bytes.subarray(0, 8)).toEqual(PNG)
+    } else {
+      expect(res.headers.get('content-type')).toBe('image/svg+xml')
+      expect(bytes.toString()).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
+    }
+  })
 
   it.each(['/wap/first/tavo/images/nav-1.png', '/wap/first/tavo/images/nav-5-a.png'])('the tab icon %s is a real PNG', async (path) => {
     const res = await fetch(base + path)
     expect(res.headers.get('content-type')).toBe('image/png')
     const bytes = Buffer.from(await res.arrayBuffer())
-    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    expect(bytes.subarray(0, 8)).toEqual(PNG)
   })
 })
 

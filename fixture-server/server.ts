@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net'
 import { NEED_LOGIN, Raw, fail, type Envelope } from './envelope'
 import { Router, type Ctx } from './router'
 import { createState, userOfToken, type FixtureState } from './state'
-import { pictureFor } from './pictures'
+import { pictureAt } from './pictures'
 import { gradientPng, tabIconPng } from './png'
 import { registerRoutes } from './routes'
 import { REGIONS } from './seed/regions'
@@ -254,7 +254,8 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
       // The tab bar's icons are PNG files in the real service: an SVG here would be parsed before the first frame.
       const tab = /\/nav-\d(-a)?\.png$/.exec(p)
       if (tab) return send(res, 200, tabIconPng(!!tab[1]), 'image/png', { 'Cache-Control': 'public, max-age=3600' })
-      return send(res, 200, pictureFor(p), 'image/svg+xml', { 'Cache-Control': 'public, max-age=3600' })
+      const pic = pictureAt(p)
+      return send(res, 200, pic.body, pic.type, { 'Cache-Control': 'public, max-age=3600' })
     }
     if (p.startsWith('/wap/')) return api(req, res, url, url.pathname.slice(4) + '')
     // The bank-card check service answers at the root, outside the API's module.
@@ -269,7 +270,8 @@ export function createFixtureServer(opts: FixtureOptions = {}) {
     if (p.startsWith('/uploads/')) {
       const up = state.uploads.get(p)
       if (up) return send(res, 200, up.data, up.type)
-      return send(res, 200, pictureFor(p), 'image/svg+xml')
+      const pic = pictureAt(p)
+      return send(res, 200, pic.body, pic.type)
     }
     if (p.toLowerCase() === '/kefu/dashboard/index') return send(res, 200, dashboard(url), 'text/html; charset=utf-8')
     if (p === '/h5' || p.startsWith('/h5/')) {
