@@ -10,7 +10,7 @@ import BaseContainer from './components/BaseContainer/index.vue'
 import NavBar from './components/NavBar/index.vue'
 import Tabbar from './components/Tabbar/index.vue'
 import PagedList from './components/PagedList/index.vue'
-import operation from './utils/operation'
+import operation, { loadDecimals } from './utils/decimals'
 import util from './utils/utils'
 import type { Poster } from './utils/poster'
 import reg from './utils/reg'
@@ -22,7 +22,8 @@ import { startFirstScreen } from './pages/index/components/first-screen'
 
 kit.setSandbox(SANDBOX)
 const app = createApp(App)
-installKit(app, appConfig)
+// Pages past the start get the decimals beside the kit's later areas.
+installKit(app, appConfig, { pageNeeds: [loadDecimals] })
 // Vant components are imported per use by the build; its function calls live in the kit.
 app.config.globalProperties.$operation = operation
 app.use(rootFont)

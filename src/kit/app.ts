@@ -140,12 +140,14 @@ export function setAppForeground(visible: boolean) {
   }
 }
 
-export function installKit(app: App, config: AppConfig) {
+/** `pageNeeds`: the app's own modules that every page past the start waits for, as for the kit's areas. */
+export function installKit(app: App, config: AppConfig, opts: { pageNeeds?: Array<() => Promise<unknown>> } = {}) {
   installHookMerge(app)
   configureNavigation(config)
   // The start (the entry page, then the first tab) goes without the areas only later pages use.
   const start = new Set([config.entryPagePath, config.tabBar[0]])
-  setPageNeeds((def) => (start.has(def.path) ? null : loadPlatform()))
+  const needs = [loadPlatform, ...(opts.pageNeeds ?? [])]
+  setPageNeeds((def) => (start.has(def.path) ? null : Promise.all(needs.map((load) => load()))))
 }
 
 /**

@@ -451,7 +451,11 @@ describe('what a page needs besides its chunk', () => {
   const gated = page('gated')
   const gateConfig: AppConfig = {
     ...testConfig,
-    routes: [...testConfig.routes, { path: 'pages/gate/held', meta: {}, style: {}, load: async () => gated }],
+    routes: [
+      ...testConfig.routes,
+      { path: 'pages/gate/held', meta: {}, style: {}, load: async () => gated },
+      { path: 'pages/gate/app', meta: {}, style: {}, load: async () => gated },
+    ],
   }
 
   beforeEach(() => {
@@ -466,6 +470,23 @@ describe('what a page needs besides its chunk', () => {
     await kit.reLaunch({ url: '/pages/t/a' })
     const opening = kit.navigateTo({ url: '/pages/gate/held' })
     await new Promise((r) => setTimeout(r, 10))
+    expect(wrapper.find('.page-gated').exists()).toBe(false)
+    release()
+    await opening
+    expect(wrapper.find('.page-gated').exists()).toBe(true)
+  })
+
+  it("the app's own needs hold a page past the start, never the entry page or the first tab", async () => {
+    wrapper.unmount()
+    let release!: () => void
+    const appNeed = vi.fn(() => new Promise<void>((r) => (release = r)))
+    wrapper = mount(KitPageStack, { global: { plugins: [{ install: (app) => installKit(app, gateConfig, { pageNeeds: [appNeed] }) }] } })
+    await kit.reLaunch({ url: '/pages/t/a' })
+    await kit.switchTab({ url: '/pages/tab/one' })
+    expect(appNeed).not.toHaveBeenCalled()
+    const opening = kit.navigateTo({ url: '/pages/gate/app' })
+    await new Promise((r) => setTimeout(r, 10))
+    expect(appNeed).toHaveBeenCalled()
     expect(wrapper.find('.page-gated').exists()).toBe(false)
     release()
     await opening

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import operation, { decAdd, decDiv, decMul, decSub, isPositive, toDecimal } from './operation'
 import { Add, Mul, Sub } from './utils'
+import installed from './decimals'
 
 describe('$operation', () => {
   it.each([
@@ -12,6 +13,8 @@ describe('$operation', () => {
     ['minus', '', 5, -5],
   ] as const)('%s(%o, %o) = %o exactly', (name, a, b, expected) => {
     expect(operation[name](a, b)).toBe(expected)
+    // What every page is given, its module loaded beside the page.
+    expect(installed[name](a, b)).toBe(expected)
   })
 
   it('multiAdd sums any number of values from 0', () => {

@@ -2,7 +2,8 @@ import { nextTick, type ComponentPublicInstance } from 'vue'
 import { kit, type KitError } from '@/kit'
 import store from '@/store'
 import { updateUserInfo } from '@/api/auth'
-import { add, minus, mutiply, type Operand } from './operation'
+import type { Operand } from './operation'
+import operation from './decimals'
 import { convertDate } from './date'
 import { parseScene, mergeLaunchParams } from './scene'
 import { checkLogin, goSupport, isForceBinding, jumpLogin } from './login-gate'
@@ -119,9 +120,9 @@ export function pushMsg(text: unknown): void {
   showMsg(text)
 }
 
-export const Add = (a: Operand, b: Operand) => add(a, b)
-export const Sub = (a: Operand, b: Operand) => minus(a, b)
-export const Mul = (a: Operand, b: Operand) => mutiply(a, b)
+export const Add = (a: Operand, b: Operand) => operation.add(a, b)
+export const Sub = (a: Operand, b: Operand) => operation.minus(a, b)
+export const Mul = (a: Operand, b: Operand) => operation.mutiply(a, b)
 
 const base = { Tips, pushMsg, Add, Sub, Mul }
 
