@@ -1,6 +1,5 @@
 import type { AppConfig, PageMeta, PageStyle, RouteDef } from '@/kit'
 import type { Component } from 'vue'
-import PagePlaceholder from './components/PagePlaceholder/index.vue'
 
 type Row = [name: string, title: string, extra?: { meta?: PageMeta; style?: PageStyle }]
 
@@ -59,7 +58,7 @@ export { PACKAGED_AREAS } from '@/config/areas'
 const EAGER = ['pages/activate/index', 'pages/index/index']
 const pageFiles = import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/activate/index.vue', '!./pages/index/index.vue'])
 const eagerFiles = import.meta.glob<{ default: Component }>(['./pages/activate/index.vue', './pages/index/index.vue'], { eager: true })
-const placeholder = () => Promise.resolve({ default: PagePlaceholder })
+const placeholder = () => import('./components/PagePlaceholder/index.vue')
 
 function loaderOf(path: string): RouteDef['load'] {
   if (EAGER.includes(path)) {

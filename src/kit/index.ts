@@ -13,7 +13,6 @@ import { registerScanCodeProvider, scanCode } from './scan'
 import { createWebview, registerWebviewProvider } from './webview'
 import { stopPullDownRefresh } from './PageStack'
 import { platformAsync, platformCall } from './platform-gate'
-import { createInnerAudioContext, createVideoContext } from './player'
 
 export type { KitError, Callbacks } from './callback'
 export type { RouteDef, AppConfig, PageMeta, PageStyle, Query } from './types'
@@ -27,7 +26,8 @@ export type { CanvasContext, CanvasExportCall } from './canvas'
 export type { SignInProviderName, LoginResult, AppleUserInfo, PhoneNumberDetail, UserProfileResult, AuthProviders } from './auth'
 export { default as KitPageStack, bindToPage, type PageBinding, type PageListeners } from './PageStack'
 export { default as KitWebView } from './WebViewFrame'
-export { KitVideo, type InnerAudioContext, type VideoContext, type VideoEventDetail, type VideoEvent } from './player'
+// The video element itself is imported by its pages from './player', off the start path.
+export type { InnerAudioContext, VideoContext, VideoEventDetail, VideoEvent } from './player'
 
 // The services a browser lacks (sign-in, payment, sharing) and the action sheet: their code loads
 // with the first call, off the start path; what a native shell registers is there from the start.
@@ -83,8 +83,8 @@ export const kit = {
   createDetachedCanvas: platformCall('createDetachedCanvas'),
   releaseDetachedCanvas: platformCall('releaseDetachedCanvas'),
   getImageInfo: platformAsync('getImageInfo'),
-  createInnerAudioContext,
-  createVideoContext,
+  createInnerAudioContext: platformCall('createInnerAudioContext'),
+  createVideoContext: platformCall('createVideoContext'),
   canvasToTempFilePath: platformAsync('canvasToTempFilePath'),
   tempFileFromDataURL: platformCall('tempFileFromDataURL'),
   login: onFirstUse('login', auth, 'login'),

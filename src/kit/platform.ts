@@ -2,3 +2,4 @@
 export { createDetachedCanvas, releaseDetachedCanvas, getImageInfo, createCanvasContext, canvasToTempFilePath, tempFileFromDataURL } from './canvas'
 export { chooseImage, previewImage, saveImageToPhotosAlbum } from './media'
 export { connectSocket } from './socket'
+export { createInnerAudioContext, createVideoContext } from './player'
