@@ -16,7 +16,7 @@ const COLD_PUSH_RUNS = 5
 const COLD_RUNS = 7
 const PUSH_RUNS = 20
 const PUSH_PAGE = process.env.BENCH_PUSH_PAGE ?? '/pages/index/agree'
-const FLOOR_PUSH_PAGE = '/pages/special/exchange'
+const FLOOR_PUSH_PAGE = '/pages/bench/blank'
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -112,6 +112,12 @@ async function openApp(browser: Browser, url: string) {
   return { ctx, page }
 }
 
+/** Until the app has nothing left to do (the page below has shown, its pictures are in): a push starts from rest. */
+async function settled(page: Page) {
+  await page.waitForLoadState('networkidle').catch(() => {})
+  await page.evaluate('new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }))')
+}
+
 /** navigateTo until the pushed page has painted, then back; median of several pushes. */
 async function pushTimes(page: Page, path: string, runs: number) {
   const times: number[] = []
@@ -133,7 +139,7 @@ async function pushTimes(page: Page, path: string, runs: number) {
     })(${JSON.stringify(path)})`)) as number
     times.push(t)
     await page.evaluate('window.__brinvale.kit.navigateBack({})')
-    await page.waitForTimeout(30)
+    await settled(page)
   }
   return median(times)
 }
@@ -143,7 +149,7 @@ async function coldPushTimes(browser: Browser, url: string, path: string, runs: 
   const times: number[] = []
   for (let i = 0; i < runs; i++) {
     const { ctx, page } = await openApp(browser, url)
-    await page.waitForLoadState('networkidle').catch(() => {})
+    await settled(page)
     times.push(await pushTimes(page, path, 1))
     await ctx.close()
   }
@@ -290,6 +296,7 @@ async function main() {
     const coldPush = await coldPushTimes(browser, appUrl + '/', PUSH_PAGE, COLD_PUSH_RUNS)
 
     const { ctx, page } = await openApp(browser, appUrl + '/')
+    await settled(page)
     const push = await pushTimes(page, PUSH_PAGE, PUSH_RUNS)
     const pushFloor = await pushTimes(page, FLOOR_PUSH_PAGE, PUSH_RUNS)
     const heap = await heapAfterCycles(page, PUSH_PAGE)
@@ -317,7 +324,7 @@ async function main() {
       ['home tab ready (median of 7)', `${ready.toFixed(0)} ms`, `content floor ${contentPaint.toFixed(0)} ms, ×${(ready / contentPaint).toFixed(2)} (budget ×1.5)`],
       ['first-load JS + CSS (gzip)', `${kb(firstLoad)} KB`, `JS ${kb(bytes.js)} KB, CSS ${kb(bytes.css)} KB (budget 80 KB)`],
       ['largest page chunk (gzip)', `${kb(largest.gzip)} KB`, `${largest.file}`],
-      ['page push (median of 20)', `${push.toFixed(0)} ms`, `${PUSH_PAGE}; placeholder floor ${pushFloor.toFixed(0)} ms (budget 50 ms)`],
+      ['page push (median of 20)', `${push.toFixed(0)} ms`, `${PUSH_PAGE}; blank-page floor ${pushFloor.toFixed(0)} ms (budget 50 ms)`],
       ['cold push (median of 5)', `${coldPush.toFixed(0)} ms`, `${PUSH_PAGE}, chunk not loaded (budget 150 ms)`],
       ['heap 50 → 200 push/back', `${sign}${heap.growth.toFixed(1)} %`, `${kb(heap.at50)} KB → ${kb(heap.at200)} KB (budget 1 %)`],
       ['  its objects, no compiled code', `${heap.objectsGrowth >= 0 ? '+' : ''}${heap.objectsGrowth.toFixed(1)} %`, 'heap snapshots at 50 and 200 (not a budget)'],

@@ -80,9 +80,13 @@ export const routes: RouteDef[] = Object.entries(TABLE).flatMap(([area, rows]) =
   }),
 )
 
-// The benchmark build adds one list page of its own; other builds drop this branch.
+// The benchmark build adds pages of its own (a long list, and a blank page as the floor of a push);
+// other builds drop this branch.
 if (import.meta.env.VITE_BENCH === '1') {
-  routes.push({ path: 'pages/bench/list', meta: {}, style: { navigationBarTitleText: 'bench' }, load: () => import('../bench/ListPage.vue') })
+  routes.push(
+    { path: 'pages/bench/list', meta: {}, style: { navigationBarTitleText: 'bench' }, load: () => import('../bench/ListPage.vue') },
+    { path: 'pages/bench/blank', meta: {}, style: { navigationBarTitleText: 'bench' }, load: () => import('../bench/BlankPage.vue') },
+  )
 }
 
 export const tabBar = ['pages/index/index', 'pages/index/sea-index', 'pages/special/special_cate', 'pages/discover/index', 'pages/my/index']
