@@ -97,7 +97,7 @@ test.describe('shipping addresses', () => {
     // delete it
     await item(app, '江南大道 600 号').locator('.address-list__remove').click()
     await expect(app.dialog()).toContainText('是否删除该地址?')
-    await app.dialog().locator('.van-dialog__confirm').click()
+    await app.dialog().locator('.kit-dialog__confirm').click()
     await expect(app.toast('删除成功!')).toBeVisible()
     await expect(items(app)).toHaveCount(2)
     // the deleted default is gone from storage; the list's new default is stored instead

@@ -127,8 +127,8 @@ test.describe('the static first frame', () => {
   test('a failed categories request: its 网络异常 dialog shows above the frame, and the frame does not stay', async ({ app, page }) => {
     app.fault({ path: '/article/getArticleCate', drop: true })
     await app.open()
-    const confirm = page.locator('.van-dialog .van-dialog__confirm')
-    await expect(page.locator('.van-dialog__message')).toHaveText('网络异常')
+    const confirm = page.locator('.kit-dialog .kit-dialog__confirm')
+    await expect(page.locator('.kit-dialog__message')).toHaveText('网络异常')
     // The frame lets taps through; made to take them for a moment, it must still be under the dialog.
     const onTop = await confirm.evaluate((el) => {
       const shell = document.getElementById('app-shell')

@@ -107,7 +107,7 @@ test.describe('buying a course', () => {
     await dialog(app).locator('[data-pay="yue"]').click()
     await dialog(app).locator('.pay-dialog__pay').click()
     await expect(app.dialog()).toContainText('确定使用余额支付???')
-    await app.dialog().locator('.van-dialog__confirm').click()
+    await app.dialog().locator('.kit-dialog__confirm').click()
     await expect(app.toast('支付成功')).toBeVisible()
     await expect(bars(app).locator('.course-bars__btn--learn')).toHaveText('去学习')
     expect(app.server.state.users.get(1002)!.now_money).toBe('39.50')
@@ -155,7 +155,7 @@ test.describe('group buys and gifts', () => {
     await bars(app).locator('.course-bars__item', { hasText: '送朋友' }).click()
     await dialog(app).locator('[data-pay="yue"]').click()
     await dialog(app).locator('.pay-dialog__pay').click()
-    await app.dialog().locator('.van-dialog__confirm').click()
+    await app.dialog().locator('.kit-dialog__confirm').click()
     await app.waitForRoute('pages/special/gift_special')
     const gift = Object.values(sharedOf(app.server.state).gifts).find((g) => g.uid === 1002 && g.special_id === 4)!
     expect(await app.page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().at(-1).options.orderId)).toBe(gift.order_id)

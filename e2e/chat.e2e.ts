@@ -55,9 +55,9 @@ test.describe('customer-service chat', () => {
     const goods = app.top().locator('.chat-msg--mine .chat-goods')
     const [picturesBefore, goodsBefore] = [await pictures.count(), await goods.count()]
     await app.top().locator('[aria-label=发送图片]').click()
-    await app.page.locator('.van-dialog', { hasText: '方便快速沟通' }).locator('.van-dialog__confirm').click()
+    await app.page.locator('.kit-dialog', { hasText: '方便快速沟通' }).locator('.kit-dialog__confirm').click()
     const chooser = page.waitForEvent('filechooser')
-    await app.page.locator('.van-dialog', { hasText: '方便快速提供服务' }).locator('.van-dialog__confirm').click()
+    await app.page.locator('.kit-dialog', { hasText: '方便快速提供服务' }).locator('.kit-dialog__confirm').click()
     await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG })
     await expect(pictures).toHaveCount(picturesBefore + 1)
     await expect(pictures.last()).toHaveAttribute('src', /\/uploads\//)

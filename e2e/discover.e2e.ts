@@ -5,7 +5,7 @@ const DISCOVER = 'pages/discover/index'
 const tab = (app: AppDriver, name: string) => app.top().locator('.discover__tab', { hasText: name })
 const chosen = (app: AppDriver) => app.top().locator('.discover__tab.is-on')
 const calls = (app: AppDriver, path: string) => app.server.calls.filter((c) => c.path === path)
-const settled = (app: AppDriver) => expect(app.page.locator('.van-toast--loading')).toBeHidden()
+const settled = (app: AppDriver) => expect(app.page.locator('.kit-toast--loading')).toBeHidden()
 
 async function openDiscover(app: AppDriver, query = '', signedIn = false) {
   if (signedIn) await app.signedInAsTestAccount()

@@ -8,7 +8,7 @@ const slide = (app: AppDriver) => app.top().locator('.problem-detail__slide:not(
 const option = (app: AppDriver, text: string) => slide(app).locator('.question-body__option', { hasText: text })
 const footer = (app: AppDriver, label: string) => app.top().locator('.problem-detail__footer button', { hasText: label })
 const cells = (app: AppDriver) => app.top().locator('.answer-sheet__cell')
-const settled = (app: AppDriver) => expect(app.page.locator('.van-toast--loading')).toBeHidden()
+const settled = (app: AppDriver) => expect(app.page.locator('.kit-toast--loading')).toBeHidden()
 const posts = (app: AppDriver, path: string) => app.server.calls.filter((c) => c.path.toLowerCase() === path.toLowerCase())
 const chosen = (app: AppDriver) => slide(app).locator('.question-body__option.is-chosen')
 
@@ -118,7 +118,7 @@ test.describe('timed exam', () => {
     await page.evaluate(() => {
       const seen: string[] = ((window as any).__toasts = [])
       new MutationObserver(() => {
-        for (const el of document.querySelectorAll('.van-toast__text')) if (el.textContent && seen.at(-1) !== el.textContent) seen.push(el.textContent)
+        for (const el of document.querySelectorAll('.kit-toast__text')) if (el.textContent && seen.at(-1) !== el.textContent) seen.push(el.textContent)
       }).observe(document.body, { subtree: true, childList: true, characterData: true })
     })
     await page.clock.fastForward('30:05')

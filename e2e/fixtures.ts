@@ -41,11 +41,11 @@ export class AppDriver {
   }
 
   toast(text: string) {
-    return this.page.locator('.van-toast', { hasText: text })
+    return this.page.locator('.kit-toast', { hasText: text })
   }
 
   dialog() {
-    return this.page.locator('.van-dialog')
+    return this.page.locator('.kit-dialog')
   }
 
   /** The login state and user record the app's store holds. */

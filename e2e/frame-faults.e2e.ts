@@ -9,7 +9,7 @@ const AGREE = 'pages/index/agree'
 
 const routes = (page: Page) => page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().map((p: { route: string }) => p.route))
 const sheet = (app: AppDriver) => app.top().locator('.base-login__sheet')
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const dialog = (page: Page) => page.locator('.kit-dialog:visible')
 
 /** Whether a tap in the middle of the screen reaches the page in front (a touch lock takes every tap). */
 const tapTarget = (page: Page) =>
@@ -95,12 +95,12 @@ test.describe('frame faults', () => {
     await app.waitForRoute(LOGIN)
     app.fault({ path: '/login/login', delay: 20000, times: 1 })
     await passwordLogin(app)
-    await expect(page.locator('.van-toast--loading')).toBeVisible()
+    await expect(page.locator('.kit-toast--loading')).toBeVisible()
     expect(await tapTarget(page)).toBe('blocked')
     await page.screenshot({ path: 'test-results/frame-touch-lock.png' })
     await page.goBack()
     await app.waitForRoute(AGREE)
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(page.locator('.kit-toast--loading')).toBeHidden()
     expect(await tapTarget(page)).toBe('page')
   })
 

@@ -48,13 +48,13 @@ async function payWithBalance(app: AppDriver) {
   await expect(payDialog(app)).toBeVisible()
   await payDialog(app).locator('[data-pay="yue"]').click()
   await payDialog(app).locator('.pay-dialog__pay').dblclick()
-  const confirm = app.dialog().locator('.van-dialog__confirm')
+  const confirm = app.dialog().locator('.kit-dialog__confirm')
   await confirm.click()
 }
 
 /** A screenshot once toasts and the loading indicator have gone and transitions have ended. */
 async function shot(page: Page, path: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await expect(page.locator('.kit-toast:visible')).toHaveCount(0)
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   await page.screenshot({ path })
 }

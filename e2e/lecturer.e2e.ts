@@ -21,7 +21,7 @@ async function uploadPicture(app: AppDriver, box: string, consent: boolean) {
   await app.top().locator(`.apply-pics__add[aria-label=${box}]`).click()
   if (consent) {
     await expect(app.dialog()).toContainText('为了让您能从相册选择头像，我们的需要获取访问您相册的权限')
-    await app.dialog().locator('.van-dialog__confirm').click()
+    await app.dialog().locator('.kit-dialog__confirm').click()
   }
   await (await chooser).setFiles({ name: 'pic.png', mimeType: 'image/png', buffer: PNG })
 }
@@ -139,7 +139,7 @@ test.describe('lecturer profile', () => {
     await expect(app.top().locator('.teacher-intro')).toContainText('连续创业者')
     await expect(app.top().locator('.teacher-figures')).toHaveCount(0)
     await expect(app.top().locator('.teacher-head__withdraw')).toHaveCount(0)
-    await expect(app.page.locator('.van-toast')).toHaveCount(0)
+    await expect(app.page.locator('.kit-toast')).toHaveCount(0)
     expect(app.server.calls.filter((c) => c.path.includes('lecturer_income'))).toEqual([])
   })
 

@@ -130,7 +130,7 @@ test.describe('lesson players', () => {
     await expect(app.top().locator('.task-text__content h3')).toHaveText('外贸业务员的一天')
     await page.mouse.wheel(0, 5000)
     await expect.poll(() => (user.data.bag as any).progress['23-2301']?.percentage ?? 0).toBe(100)
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(page.locator('.kit-toast--loading')).toBeHidden()
     await page.screenshot({ path: 'test-results/lesson-text.png' })
   })
 

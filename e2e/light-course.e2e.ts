@@ -31,7 +31,7 @@ test.describe('light course', () => {
     await dialog(app).locator('[data-pay="yue"]').click()
     await dialog(app).locator('.pay-dialog__pay').dblclick()
     await expect(app.dialog()).toContainText('确定使用余额支付???')
-    await app.dialog().locator('.van-dialog__confirm').click()
+    await app.dialog().locator('.kit-dialog__confirm').click()
     await expect(app.toast('支付成功')).toBeVisible()
     await expect(footer(app).locator('.single-details__btn')).toHaveText(['去学习'])
     await expect(app.top().locator('.single-details__validity')).toHaveText('课程永久有效哦！')

@@ -137,7 +137,7 @@ test.describe('login', () => {
     await sheet(app).locator('.base-login__check').click()
     await sheet(app).locator('.base-login__wechat').click()
     await page.locator('.kit-sandbox button[data-choice="-100"]').click()
-    await expect(page.locator('.van-dialog', { hasText: '您已取消授权登录' })).toBeVisible()
+    await expect(page.locator('.kit-dialog', { hasText: '您已取消授权登录' })).toBeVisible()
     expect((await app.session()).isLogin).toBe(false)
     await app.waitForRoute(LOGIN)
   })

@@ -10,7 +10,7 @@ const sheet = (app: AppDriver) => app.top().locator('.pay-dialog__sheet')
 const action = (app: AppDriver) => app.top().locator('.data-details__action')
 const rows = (app: AppDriver) => app.top().locator('.material-card')
 const calls = (app: AppDriver, path: string) => app.server.calls.filter((c) => c.path === path)
-const settled = (app: AppDriver) => expect(app.page.locator('.van-toast--loading')).toBeHidden()
+const settled = (app: AppDriver) => expect(app.page.locator('.kit-toast--loading')).toBeHidden()
 
 async function openDetail(app: AppDriver, id: number) {
   await app.navigate('navigateTo', `/${DETAIL}?id=${id}`)

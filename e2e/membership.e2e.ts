@@ -80,7 +80,7 @@ test.describe('coin top-up', () => {
     const confirmYue = async () => {
       await top.locator('[data-pay=yue]').click()
       await top.getByRole('button', { name: '立即支付' }).click()
-      await page.locator('.van-dialog__confirm').click()
+      await page.locator('.kit-dialog__confirm').click()
     }
     await top.getByRole('button', { name: '立即充值' }).click()
     await expect(top.locator('.pay-dialog__total')).toContainText('¥6.00')

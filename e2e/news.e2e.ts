@@ -8,7 +8,7 @@ const DETAIL = 'pages/article/news_detail'
 const SEARCH = 'pages/article/news_list_search'
 const LOGIN = 'pages/login/index'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const toast = (page: Page, text: string) => page.locator('.kit-toast', { hasText: text })
 const routes = (page: Page) => page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().map((p: { route: string }) => p.route))
 const home = (app: AppDriver) => app.page.locator(`.kit-page[data-route="${HOME}"]`)
 const rowTitles = (app: AppDriver) => app.top().locator('.news-row__title').allTextContents()
@@ -16,7 +16,7 @@ const scroller = (app: AppDriver) => app.top()
 
 /** No loading indicator or message over the page, and the header's look switch is over. */
 async function settled(app: AppDriver) {
-  await expect(app.page.locator('.van-toast:visible')).toHaveCount(0)
+  await expect(app.page.locator('.kit-toast:visible')).toHaveCount(0)
   await expect.poll(() => app.top().locator('.page-header__card').evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
 }
 
@@ -113,7 +113,7 @@ test.describe('news', () => {
     await expect(app.top().locator('.news-detail__text').first()).toHaveText('数据很有参考价值')
     expect(app.server.calls.filter((c) => c.path === '/article/to_comments')).toHaveLength(1)
 
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(page.locator('.kit-toast:visible')).toHaveCount(0)
     await app.top().locator('.news-detail__report').nth(1).click()
     await app.top().locator('.news-report__text').fill('内容不实')
     await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0)
@@ -123,7 +123,7 @@ test.describe('news', () => {
     await expect(app.top().locator('.news-detail__report-popup')).toBeHidden()
     const sent = app.server.calls.filter((c) => c.path === '/common/complaintComment')
     expect(sent.map((c) => c.body)).toMatchObject([{ content: '内容不实', type: 'article' }])
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(page.locator('.kit-toast:visible')).toHaveCount(0)
     await page.screenshot({ path: 'test-results/news-detail.png' })
   })
 

@@ -10,7 +10,7 @@ const RESULT = 'pages/topic/question_result'
 
 const sandbox = (page: Page) => page.locator('.kit-sandbox')
 const dialog = (app: AppDriver) => app.top().locator('.pay-dialog__sheet')
-const settled = (app: AppDriver) => expect(app.page.locator('.van-toast--loading')).toBeHidden()
+const settled = (app: AppDriver) => expect(app.page.locator('.kit-toast--loading')).toBeHidden()
 const calls = (app: AppDriver, path: string) => app.server.calls.filter((c) => c.path.toLowerCase() === path.toLowerCase())
 
 async function openLanding(app: AppDriver, id: number) {
@@ -37,7 +37,7 @@ test.describe('exam papers', () => {
     await app.top().locator('.question-index__pay').click()
     await dialog(app).locator('[data-pay="yue"]').click()
     await dialog(app).locator('.pay-dialog__pay').click()
-    await app.dialog().locator('.van-dialog__confirm').click()
+    await app.dialog().locator('.kit-dialog__confirm').click()
     await expect(app.toast('支付成功')).toBeVisible()
     await expect(dialog(app)).toHaveCount(0)
     await expect(app.top().locator('.question-index__start')).toHaveText('开始做题')
@@ -114,7 +114,7 @@ test.describe('exam papers', () => {
     await app.signedInAsTestAccount()
     await app.navigate('navigateTo', `/${RESULT}?test_id=207`)
     await app.waitForRoute(RESULT)
-    await app.dialog().locator('.van-dialog__confirm').click()
+    await app.dialog().locator('.kit-dialog__confirm').click()
     await expect(app.top().locator('.question-result__card')).toBeVisible()
     await settled(app)
     await page.screenshot({ path: 'test-results/certificate-card.png' })

@@ -9,7 +9,7 @@ const slide = (app: AppDriver) => app.top().locator('.problem-detail__slide:not(
 const option = (app: AppDriver, text: string) => slide(app).locator('.question-body__option', { hasText: text })
 const footer = (app: AppDriver, label: string) => app.top().locator('.problem-detail__footer button', { hasText: label })
 /** The loading indicator has faded out: screenshots show the page as the user sees it. */
-const settled = (app: AppDriver) => expect(app.page.locator('.van-toast--loading')).toBeHidden()
+const settled = (app: AppDriver) => expect(app.page.locator('.kit-toast--loading')).toBeHidden()
 const posts = (app: AppDriver, path: string) => app.server.calls.filter((c) => c.path.toLowerCase() === path.toLowerCase())
 
 async function openLanding(app: AppDriver, id: number) {
@@ -182,6 +182,6 @@ test.describe('wrong-question book', () => {
     await app.waitForRoute(ENTRY)
     await expect(app.top().locator('.question-body__stem')).toHaveText('坏掉的选项')
     await expect(app.top().locator('.question-body__option')).toHaveCount(0)
-    await expect(app.page.locator('.van-toast--loading')).toBeHidden()
+    await expect(app.page.locator('.kit-toast--loading')).toBeHidden()
   })
 })

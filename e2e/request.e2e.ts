@@ -15,8 +15,8 @@ function call(page: Page, verb: 'get' | 'post', path: string, options: Record<st
   )
 }
 
-const toast = (page: Page) => page.locator('.van-toast:visible')
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const toast = (page: Page) => page.locator('.kit-toast:visible')
+const dialog = (page: Page) => page.locator('.kit-dialog:visible')
 const PUBLIC = '/public_api/public_data'
 
 test.describe('request failures', () => {
@@ -70,10 +70,10 @@ test.describe('request failures', () => {
     expect(out).toMatchObject({ ok: false, error: { errno: expect.any(Number) } })
     expect((out as { error: { errno: number } }).error.errno).toBeGreaterThanOrEqual(600001)
     await expect(dialog(page)).toBeVisible()
-    await expect(dialog(page).locator('.van-dialog__header')).toHaveText('提示')
-    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('网络异常')
+    await expect(dialog(page).locator('.kit-dialog__header')).toHaveText('提示')
+    await expect(dialog(page).locator('.kit-dialog__message')).toHaveText('网络异常')
     await context.setOffline(false)
-    await dialog(page).locator('.van-dialog__confirm').click()
+    await dialog(page).locator('.kit-dialog__confirm').click()
     await expect(dialog(page)).toHaveCount(0)
     expect(await call(page, 'get', PUBLIC)).toMatchObject({ ok: true })
   })
@@ -85,7 +85,7 @@ test.describe('request failures', () => {
     const out = await call(page, 'get', PUBLIC)
     expect(Date.now() - started).toBeLessThan(2500)
     expect(out).toMatchObject({ ok: false, error: { errMsg: expect.stringContaining('timeout'), errno: 600008 } })
-    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('网络异常')
+    await expect(dialog(page).locator('.kit-dialog__message')).toHaveText('网络异常')
   })
 
   test('a dropped connection: the same dialog', async ({ app, page }) => {
@@ -93,7 +93,7 @@ test.describe('request failures', () => {
     app.fault({ path: PUBLIC, drop: true })
     const out = await call(page, 'get', PUBLIC)
     expect(out).toMatchObject({ ok: false, error: { errno: 600001 } })
-    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('网络异常')
+    await expect(dialog(page).locator('.kit-dialog__message')).toHaveText('网络异常')
     app.server.faults.splice(0)
   })
 

@@ -30,7 +30,7 @@ async function moreFromSecondNodes(app: AppDriver) {
   await group.locator('.sea-index__chip--more').click()
   await app.waitForRoute(LIST)
   await expect(rows(app)).toHaveCount(12)
-  await expect(app.page.locator('.van-toast--loading')).toBeHidden()
+  await expect(app.page.locator('.kit-toast--loading')).toBeHidden()
 }
 
 test.describe('the overseas tab and the service catalogue', () => {
@@ -48,7 +48,7 @@ test.describe('the overseas tab and the service catalogue', () => {
     // the lower area moves up to the measured header, the groups' area fills the column under the banner
     const head = await t.locator('.sea-index__head').boundingBox()
     await expect.poll(async () => (await t.locator('.sea-index__lower').boundingBox())!.y).toBeCloseTo(head!.height, 0)
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(page.locator('.kit-toast--loading')).toBeHidden()
     await page.screenshot({ path: 'test-results/sea-tab.png' })
 
     // a level-1 entry without level 2 empties the side list and the groups

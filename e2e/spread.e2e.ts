@@ -22,7 +22,7 @@ test.describe('promotion centre and records', () => {
     await expect(app.top().locator('.spread__amount')).toHaveText('12.30')
     await expect(app.top().locator('.spread__figure-name')).toHaveText(['今日收益', '今日订单', '新增学员'])
     await expect(app.top().locator('.spread__figure-value').nth(1)).toHaveText('2')
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(page.locator('.kit-toast--loading')).toBeHidden()
     await page.screenshot({ path: 'test-results/spread-centre.png' })
     expect(await a11yFailures(page)).toEqual([])
 
@@ -36,7 +36,7 @@ test.describe('promotion centre and records', () => {
     await page.waitForTimeout(300)
     expect(asked(app, '/spread/get_withdrawal_list').map((c) => c.query)).toEqual([{ page: '1', limit: '16' }, { page: '2', limit: '16' }])
     await expect(app.top().locator('.paged-list__empty')).toHaveCount(0)
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(page.locator('.kit-toast--loading')).toBeHidden()
     await page.screenshot({ path: 'test-results/spread-withdrawals.png' })
     expect(await a11yFailures(page)).toEqual([])
   })
@@ -53,7 +53,7 @@ test.describe('promotion centre and records', () => {
     await app.top().locator('.commission__tab', { hasText: '二级推广佣金(元)' }).click()
     await expect(app.top().locator('.statement-row__title').first()).toHaveText(/^二级推广 /)
     await expect(groups(app)).toHaveCount(16)
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(page.locator('.kit-toast--loading')).toBeHidden()
     await page.screenshot({ path: 'test-results/spread-commission.png' })
     expect(await a11yFailures(page)).toEqual([])
     expect(asked(app, '/Spread/get_spread_list').map((c) => c.query)).toEqual([
@@ -83,7 +83,7 @@ test.describe('promotion centre and records', () => {
     await expect(rows).toHaveCount(16)
     await expect(app.top().locator('.promoter__figure-value').first()).toHaveText('20')
     await expect(rows.first().locator('.promoter__phone')).toHaveText(/^139\*{4}\d{4}$/)
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(page.locator('.kit-toast--loading')).toBeHidden()
     await page.screenshot({ path: 'test-results/spread-promoter.png' })
     expect(await a11yFailures(page)).toEqual([])
     await scrollToEnd(app)
@@ -119,7 +119,7 @@ test.describe('promotable courses and posters', () => {
     await expect(groupsShown).toHaveCount(10)
     await expect(app.top().locator('.spread-special__grade')).toHaveText(['全部', '跨境电商', '外贸实务', '出海合规', '职场技能'])
     await expect(app.top().locator('.spread-special__earn').first()).toHaveText(/^赚¥\d/)
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(page.locator('.kit-toast--loading')).toBeHidden()
     await page.screenshot({ path: 'test-results/spread-special.png' })
     expect(await a11yFailures(page)).toEqual([])
     await scrollToEnd(app)
@@ -210,7 +210,7 @@ test.describe('withdrawal', () => {
     const lines: string[] = []
     page.on('console', (m) => lines.push(m.text()))
     await openForm(app)
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(page.locator('.kit-toast--loading')).toBeHidden()
     await page.screenshot({ path: 'test-results/spread-withdraw.png' })
     expect(await a11yFailures(page)).toEqual([])
     const bad = '6222000011112222333'
@@ -236,7 +236,7 @@ test.describe('withdrawal', () => {
       { cardBinCheck: 'true', cardNo: bad }, { cardBinCheck: 'true', cardNo: good },
     ])
     expect(asked(app, '/validateAndCacheCardInfo.json').every((c) => c.auth === '')).toBe(true)
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(page.locator('.kit-toast--loading')).toBeHidden()
     await page.screenshot({ path: 'test-results/spread-withdraw-done.png' })
 
     // Nowhere else: no other request, no console line, no storage, no address.

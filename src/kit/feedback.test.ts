@@ -1,10 +1,10 @@
-// The overlays over the real page stack, with Vant's toast and dialog faked: what is on the screen, and when.
+// The overlays over the real page stack, with the toast and dialog views faked: what is on the screen, and when.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 
 const screen = vi.hoisted(() => ({ toast: null as null | { message: string; forbidClick?: boolean; type?: string }, dialogs: [] as { message: string; answer: (ok: boolean) => void }[], log: [] as string[] }))
-vi.mock('./vant-feedback', () => ({
+vi.mock('./feedback-view', () => ({
   showToast: (o: { message: string; type?: string }) => void (screen.toast = o),
   showLoadingToast: (o: { message: string; forbidClick: boolean }) => {
     screen.toast = { ...o, type: 'loading' }

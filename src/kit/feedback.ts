@@ -1,16 +1,16 @@
 import type { ComponentPublicInstance } from 'vue'
-import type { ToastOptions } from 'vant'
+import type { ToastType } from './feedback-view'
 import { settleQuiet, type Callbacks } from './callback'
 import { entries, entryOf, onStackChange, topEntry, type PageEntry } from './navigation'
 
 // Toasts and dialogs are loaded on first use: the first page paints without them.
-type VantFeedback = typeof import('./vant-feedback')
-let loaded: Promise<VantFeedback> | null = null
-const vant = () => (loaded ??= import('./vant-feedback'))
+type FeedbackView = typeof import('./feedback-view')
+let loaded: Promise<FeedbackView> | null = null
+const view = () => (loaded ??= import('./feedback-view'))
 
 /** Starts loading the overlays early (after the first page), so the first toast has no delay. */
 export function preloadFeedback() {
-  vant().catch(() => {
+  view().catch(() => {
     loaded = null
   })
 }
@@ -26,7 +26,7 @@ export interface ToastCall extends Callbacks<{ errMsg: string }> {
   position?: 'top' | 'center' | 'bottom'
 }
 
-function toastType(icon: string | undefined): ToastOptions['type'] {
+function toastType(icon: string | undefined): ToastType {
   if (icon === 'success') return 'success'
   if (icon === 'error') return 'fail'
   if (icon === 'loading') return 'loading'
@@ -36,7 +36,7 @@ function toastType(icon: string | undefined): ToastOptions['type'] {
 // One overlay at a time, as on the phone: a toast replaces a loading indicator.
 let showing: 'text' | 'loading' | null = null
 // The module once it is loaded, for the closes that must happen at once.
-let ready: VantFeedback | null = null
+let ready: FeedbackView | null = null
 
 /** The loading indicator belongs to the page that showed it: covered, it is put away; removed, it is gone. */
 interface Loading { owner: PageEntry | undefined; title: string; mask: boolean }
@@ -48,7 +48,7 @@ const ownerOf = (page: PageRef) => entryOf(page) ?? topEntry()
 const ownerOfCaller = (page: ComponentPublicInstance) => entryOf(page) ?? (page.$?.isUnmounted ? null : topEntry())
 const inFront = (l: Loading) => !l.owner || topEntry() === l.owner
 
-function openLoading(v: VantFeedback, l: Loading) {
+function openLoading(v: FeedbackView, l: Loading) {
   showing = 'loading'
   v.showLoadingToast({ message: l.title, forbidClick: l.mask, duration: 0, teleport: overlayRoot() })
 }
@@ -76,7 +76,7 @@ export function showToast(options: ToastCall) {
   // A toast replaces the indicator in front; one put away with a covered page waits for its page.
   if (loading && inFront(loading)) loading = null
   return settleQuiet('showToast', options, async () => {
-    const v = await vant()
+    const v = await view()
     ready = v
     showing = options.icon === 'loading' ? 'loading' : 'text'
     v.showToast({
@@ -85,7 +85,6 @@ export function showToast(options: ToastCall) {
       duration: options.duration ?? 1500,
       forbidClick: !!options.mask,
       position: options.position === 'bottom' ? 'bottom' : options.position === 'top' ? 'top' : 'middle',
-      wordBreak: 'break-word',
       teleport: overlayRoot(),
     })
     return { errMsg: 'showToast:ok' }
@@ -94,7 +93,7 @@ export function showToast(options: ToastCall) {
 
 export function hideToast() {
   loading = null
-  vant().then((v) => {
+  view().then((v) => {
     showing = null
     v.closeToast()
   }, () => {})
@@ -105,7 +104,7 @@ export function showLoading(options: { title?: string; mask?: boolean; page?: Pa
   const l: Loading = { owner: ownerOf(options.page), title: options.title ?? '', mask: !!options.mask }
   loading = l
   return settleQuiet('showLoading', options, async () => {
-    const v = await vant()
+    const v = await view()
     ready = v
     // Hidden, replaced or put away while the overlays were loading.
     if (loading === l && inFront(l)) openLoading(v, l)
@@ -148,7 +147,7 @@ function nextModal() {
   if (!job) return
   currentModal = job
   const o = job.options
-  vant().then(
+  view().then(
     (v) => {
       ready = v
       if (currentModal !== job) return
@@ -159,9 +158,6 @@ function nextModal() {
         confirmButtonText: o.confirmText || '确定',
         cancelButtonText: o.cancelText || '取消',
         confirmButtonColor: o.confirmColor,
-        allowHtml: false,
-        // Our back press closes it (dismissModal), so that its caller hears of it.
-        closeOnPopstate: false,
         teleport: overlayRoot(),
       }).then(
         () => job.settle(true),

@@ -1,0 +1,146 @@
+// The phone's toast and alert, drawn with a handful of elements. A UI library's popups cost
+// about 14 KB at start-up for what these few lines do; pages keep that library in their own chunks.
+import './feedback-view.css'
+
+/** Where the layers go: a selector (the phone column) or an element. */
+type Host = string | HTMLElement
+
+export type ToastType = 'text' | 'success' | 'fail' | 'loading'
+
+export interface ToastOptions {
+  message: string
+  type?: ToastType
+  /** Milliseconds; 0 keeps it until it is closed or replaced. */
+  duration?: number
+  /** A clear layer over the screen takes every tap while the toast is up. */
+  forbidClick?: boolean
+  position?: 'top' | 'middle' | 'bottom'
+  teleport?: Host
+}
+
+export interface DialogOptions {
+  title?: string
+  /** Shown as text, never as markup. */
+  message: string
+  showCancelButton?: boolean
+  confirmButtonText?: string
+  cancelButtonText?: string
+  confirmButtonColor?: string
+  teleport?: Host
+}
+
+const hostOf = (to: Host | undefined): HTMLElement =>
+  (typeof to === 'string' ? document.querySelector<HTMLElement>(to) : to) ?? document.body
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
+  const node = document.createElement(tag)
+  node.className = className
+  if (text !== undefined) node.textContent = text
+  return node
+}
+
+interface Shown { nodes: HTMLElement[]; timer?: ReturnType<typeof setTimeout> }
+let toast: Shown | null = null
+
+export function closeToast() {
+  if (!toast) return
+  clearTimeout(toast.timer)
+  for (const n of toast.nodes) n.remove()
+  toast = null
+}
+
+/** One toast at a time: a new one replaces the one on the screen. */
+export function showToast(o: ToastOptions) {
+  closeToast()
+  const type = o.type ?? 'text'
+  const box = el('div', `kit-toast kit-toast--${type} kit-toast--${o.position ?? 'middle'}`)
+  // A failure interrupts; anything else waits for the reader to finish.
+  if (type === 'fail') box.setAttribute('role', 'alert')
+  else {
+    box.setAttribute('role', 'status')
+    box.setAttribute('aria-live', 'polite')
+  }
+  if (type !== 'text') box.append(el('span', 'kit-toast__icon'))
+  if (o.message) box.append(el('span', 'kit-toast__text', o.message))
+  const shown: Shown = { nodes: o.forbidClick ? [el('div', 'kit-toast-lock'), box] : [box] }
+  hostOf(o.teleport).append(...shown.nodes)
+  const duration = o.duration ?? 2000
+  if (duration > 0) shown.timer = setTimeout(closeToast, duration)
+  toast = shown
+}
+
+export function showLoadingToast(o: Omit<ToastOptions, 'type'>) {
+  showToast({ ...o, type: 'loading' })
+}
+
+interface OpenDialog { nodes: HTMLElement[]; settle: (confirm: boolean) => void }
+let dialog: OpenDialog | null = null
+let dialogs = 0
+
+/** Closes the dialog on the screen as a cancel. */
+export function closeDialog() {
+  dialog?.settle(false)
+}
+
+/** Resolves when confirmed, rejects when cancelled or closed; a new dialog closes the one before. */
+export function showDialog(o: DialogOptions): Promise<'confirm'> {
+  closeDialog()
+  return new Promise((resolve, reject) => {
+    const id = `kit-dialog-${++dialogs}`
+    const overlay = el('div', 'kit-overlay')
+    const box = el('div', 'kit-dialog')
+    box.setAttribute('role', 'dialog')
+    box.setAttribute('aria-modal', 'true')
+    box.tabIndex = -1
+    const message = el('div', 'kit-dialog__message', o.message)
+    message.id = id + '-message'
+    if (o.title) {
+      const header = el('div', 'kit-dialog__header', o.title)
+      header.id = id + '-title'
+      box.setAttribute('aria-labelledby', header.id)
+      box.setAttribute('aria-describedby', message.id)
+      box.append(header)
+    } else box.setAttribute('aria-labelledby', message.id)
+    box.append(message)
+
+    const footer = el('div', 'kit-dialog__footer')
+    const buttons: HTMLButtonElement[] = []
+    const button = (className: string, text: string, confirm: boolean) => {
+      const b = el('button', className, text)
+      b.type = 'button'
+      b.addEventListener('click', () => current.settle(confirm))
+      buttons.push(b)
+      footer.append(b)
+      return b
+    }
+    if (o.showCancelButton) button('kit-dialog__cancel', o.cancelButtonText || '取消', false)
+    const confirm = button('kit-dialog__confirm', o.confirmButtonText || '确定', true)
+    if (o.confirmButtonColor) confirm.style.color = o.confirmButtonColor
+    box.append(footer)
+
+    // Tab stays among the dialog's buttons while it is up.
+    box.addEventListener('keydown', (e) => {
+      if (e.key !== 'Tab') return
+      const at = buttons.indexOf(document.activeElement as HTMLButtonElement)
+      const next = e.shiftKey ? (at <= 0 ? buttons.length - 1 : at - 1) : (at + 1) % buttons.length
+      e.preventDefault()
+      buttons[next]?.focus()
+    })
+
+    const before = document.activeElement
+    const current: OpenDialog = {
+      nodes: [overlay, box],
+      settle(ok) {
+        if (dialog !== current) return
+        dialog = null
+        for (const n of current.nodes) n.remove()
+        if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true })
+        if (ok) resolve('confirm')
+        else reject('cancel')
+      },
+    }
+    dialog = current
+    hostOf(o.teleport).append(overlay, box)
+    box.focus({ preventScroll: true })
+  })
+}
