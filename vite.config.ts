@@ -9,6 +9,7 @@ import { vantIconLayer } from './build/vant-icon-layer.ts'
 import { PACKAGED_AREAS } from './src/config/areas.ts'
 import { areaChunkName } from './build/area-chunks.ts'
 import { appShell } from './build/app-shell.ts'
+import { compileHints } from './build/compile-hints.ts'
 
 /**
  * Vant components from their own modules rather than the package index: through the index every
@@ -32,6 +33,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [vantPerComponent()], dts: false, dirs: [] }),
     appShell(),
+    compileHints(),
   ],
   resolve: {
     alias: {
