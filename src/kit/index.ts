@@ -7,9 +7,8 @@ import * as app from './app'
 import * as place from './location'
 import { observeSize } from './observe'
 import { isSandbox, setSandbox, showSandboxSheet } from './sandbox'
-import { registerPaymentProvider, registerProvider, registerShareProvider } from './providers'
+import { registerPaymentProvider, registerProvider, registerScanCodeProvider, registerShareProvider } from './providers'
 import { lazyArea, onFirstUse } from './lazy'
-import { registerScanCodeProvider, scanCode } from './scan'
 import { createWebview, registerWebviewProvider } from './webview'
 import { stopPullDownRefresh } from './PageStack'
 import { platformAsync, platformCall } from './platform-gate'
@@ -75,7 +74,7 @@ export const kit = {
   showSandboxSheet,
   requestPayment: onFirstUse('requestPayment', lazyAreas.payment, 'requestPayment', true),
   registerPaymentProvider,
-  scanCode,
+  scanCode: platformAsync('scanCode'),
   registerScanCodeProvider,
   createWebview,
   registerWebviewProvider,

@@ -3,3 +3,4 @@ export { createDetachedCanvas, releaseDetachedCanvas, getImageInfo, createCanvas
 export { chooseImage, previewImage, saveImageToPhotosAlbum } from './media'
 export { connectSocket } from './socket'
 export { createInnerAudioContext, createVideoContext } from './player'
+export { scanCode } from './scan'

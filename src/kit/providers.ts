@@ -1,6 +1,7 @@
 import type { AuthProviders } from './auth'
 import type { PaymentProvider } from './payment'
 import type { ShareProvider } from './share'
+import type { ScanCodeProvider } from './scan'
 
 // What a native shell hands in at start, kept apart from the calls that use it: those load with
 // their first use, the slots must be there before.
@@ -23,4 +24,11 @@ export function registerPaymentProvider(provider: 'alipay' | 'wxpay' | string, i
 /** A native shell hands in the real share service; `null` takes it away again. */
 export function registerShareProvider(impl: ShareProvider | null) {
   shareProvider.current = impl
+}
+
+export const scanProvider: { current: ScanCodeProvider | null } = { current: null }
+
+/** A native shell hands in the camera scanner; `null` takes it away again. */
+export function registerScanCodeProvider(impl: ScanCodeProvider | null) {
+  scanProvider.current = impl
 }

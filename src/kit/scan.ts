@@ -1,5 +1,6 @@
 import { kitError, settleQuiet, type Callbacks } from './callback'
 import { isSandbox, showSandboxPrompt } from './sandbox'
+import { scanProvider } from './providers'
 
 export interface ScanCodeResult {
   errMsg: string
@@ -19,12 +20,7 @@ export type ScanCodeRequest = Omit<ScanCodeCall, 'success' | 'fail' | 'complete'
 /** What a native shell registers: resolves with the scanned text; rejects with a KitError ("cancel" in its errMsg for a cancel). */
 export type ScanCodeProvider = (request: ScanCodeRequest) => Promise<{ result: string; scanType?: string; charSet?: string }>
 
-let provider: ScanCodeProvider | null = null
-
-/** A native shell hands in the camera scanner; `null` takes it away again. */
-export function registerScanCodeProvider(impl: ScanCodeProvider | null) {
-  provider = impl
-}
+export { registerScanCodeProvider } from './providers'
 
 /** Write-off codes of the fixture server's tickets, so that a sandbox scan finds one: waiting, and already written off. */
 export const SANDBOX_SCAN_CODES = [
@@ -56,6 +52,7 @@ async function sandboxScan(request: ScanCodeRequest): Promise<ScanCodeResult> {
 export function scanCode(options: ScanCodeCall = {}) {
   return settleQuiet('scanCode', options, async (): Promise<ScanCodeResult> => {
     const { success: _s, fail: _f, complete: _c, ...request } = options
+    const provider = scanProvider.current
     if (provider) {
       const r = await provider(request)
       return { errMsg: 'scanCode:ok', result: String(r?.result ?? ''), scanType: r?.scanType ?? 'QR_CODE', charSet: r?.charSet ?? 'utf-8' }
