@@ -9,7 +9,7 @@ import { vantIconLayer } from './build/vant-icon-layer.ts'
 import { PACKAGED_AREAS } from './src/config/areas.ts'
 import { areaChunkName } from './build/area-chunks.ts'
 import { appShell } from './build/app-shell.ts'
-import { compileHints } from './build/compile-hints.ts'
+import { startPath } from './build/start-path.ts'
 
 /**
  * Vant components from their own modules rather than the package index: through the index every
@@ -27,13 +27,15 @@ function vantPerComponent(): ComponentResolver {
   }
 }
 
+const start = startPath()
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     Components({ resolvers: [vantPerComponent()], dts: false, dirs: [] }),
     appShell(),
-    compileHints(),
+    start.plugin,
   ],
   resolve: {
     alias: {
@@ -46,6 +48,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
+    modulePreload: { resolveDependencies: start.resolveDependencies },
     rolldownOptions: {
       output: {
         // One chunk per packaged area, holding that area's own modules and what only it uses:

@@ -1,0 +1,53 @@
+import type { Plugin } from 'vite'
+
+/** The magic comment that asks V8 to compile a script's functions eagerly, off the main thread. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+// A small chunk compiles in no time either way; its comment would only add bytes to the start.
+const MIN_HINTED_BYTES = 4096
+
+interface ChunkLike { type: 'chunk' | 'asset'; fileName: string; isEntry?: boolean; imports?: string[]; viteMetadata?: { importedCss?: Set<string> } }
+
+/** The chunks the entry imports statically, itself included, and their stylesheets: what every start loads. */
+export function startChunks(bundle: Record<string, ChunkLike>): string[] {
+  const seen = new Set<string>()
+  const visit = (name: string) => {
+    const c = bundle[name]
+    if (!c || c.type !== 'chunk' || seen.has(name)) return
+    seen.add(name)
+    for (const css of c.viteMetadata?.importedCss ?? []) seen.add(css)
+    for (const i of c.imports ?? []) visit(i)
+  }
+  for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry) visit(c.fileName)
+  return [...seen]
+}
+
+/**
+ * What the build does for the start path:
+ * - its larger chunks are marked for eager compilation. Compiled lazily, each function the start
+ *   calls is parsed and compiled on the main thread when first called; marked, the browser
+ *   compiles them while the script streams in. Lazy chunks stay lazy: most of their code may never run.
+ * - a lazy chunk's preload list leaves out what the start has loaded already: every page's list
+ *   named the framework and the kit again, in the entry chunk.
+ */
+export function startPath() {
+  const start = new Set<string>()
+  const plugin: Plugin = {
+    name: 'brinvale-start-path',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      start.clear()
+      for (const name of startChunks(bundle as unknown as Record<string, ChunkLike>)) {
+        start.add(name)
+        const chunk = bundle[name]
+        if (chunk?.type !== 'chunk' || chunk.code.length < MIN_HINTED_BYTES) continue
+        chunk.code = COMPILE_HINT + chunk.code
+        // One line more at the top: the source map's lines move down by one.
+        if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
+      }
+    },
+  }
+  // Runs after the plugin above has seen the bundle; before that (or without an entry) it keeps every dependency.
+  const resolveDependencies = (_file: string, deps: string[]) => deps.filter((d) => !start.has(d))
+  return { plugin, resolveDependencies }
+}
