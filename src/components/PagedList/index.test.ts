@@ -3,10 +3,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, vShow, withDirectives, type Component } from 'vue'
-import { PullRefresh } from 'vant'
 import { installKit, kit, KitPageStack, navigation, type AppConfig } from '@/kit'
 import { createPager, type Pager } from '@/utils/paging'
 import PagedList from './index.vue'
+import PullDown from './PullDown.vue'
 
 interface Row { id: number; title: string }
 
@@ -281,7 +281,7 @@ describe('PagedList', () => {
   })
 
   describe('pull-down', () => {
-    const indicator = () => wrapper.findComponent(PullRefresh)
+    const indicator = () => wrapper.findComponent(PullDown)
     async function pull() {
       indicator().vm.$emit('update:modelValue', true)
       indicator().vm.$emit('refresh')
@@ -310,6 +310,30 @@ describe('PagedList', () => {
       const pulled = api.last()
       void pagers.pull!.refresh()
       await pulled.answer(rows(1, 3, 'old'))
+      expect(indicator().props('modelValue')).toBe(true)
+      await api.last().answer(rows(1, 3, 'new'))
+      expect(indicator().props('modelValue')).toBe(false)
+      expect(shownRows()).toEqual(['new1', 'new2', 'new3'])
+    })
+
+    it('a touch pull past the head reloads page 1, a short one does not', async () => {
+      await open('/pages/t/pull')
+      await api.last().answer(rows(1, 3))
+      const drag = async (dy: number) => {
+        const row = wrapper.find('.kit-page--top .row').element
+        const fire = (type: string, y?: number) =>
+          row.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: (y === undefined ? [] : [{ clientX: 50, clientY: y }]) as unknown as Touch[] }))
+        fire('touchstart', 100)
+        fire('touchmove', 115)
+        fire('touchmove', 100 + dy)
+        fire('touchend')
+        await flushPromises()
+      }
+      await drag(30)
+      expect(api.pages()).toEqual([1])
+      await drag(150)
+      expect(api.pages()).toEqual([1, 1])
+      expect(hookLog).toEqual(['pull.onPullDownRefresh'])
       expect(indicator().props('modelValue')).toBe(true)
       await api.last().answer(rows(1, 3, 'new'))
       expect(indicator().props('modelValue')).toBe(false)

@@ -9,7 +9,7 @@ export interface PagedListProps<T> {
   pager: Pager<T>
   /** Load the first page on mount (default true). */
   immediate?: boolean
-  /** Vant's pull-down refresh around the rows (default false). */
+  /** Pull the rows down to refresh (default false). */
   pullRefresh?: boolean
   /** Footer once the last page has arrived (with rows); none when omitted. */
   finishedText?: string
