@@ -14,6 +14,8 @@ const FLOOR_DIR = join(ROOT, 'bench/.floor')
 const CONTENT_FLOOR_DIR = join(ROOT, 'bench/content-floor')
 const COLD_PUSH_RUNS = 5
 const COLD_RUNS = 7
+// The first-load bytes: everything fetched within this long after the network went quiet.
+const FIRST_LOAD_WINDOW_MS = 3500
 const PUSH_RUNS = 20
 const PUSH_PAGE = process.env.BENCH_PUSH_PAGE ?? '/pages/index/agree'
 const FLOOR_PUSH_PAGE = '/pages/bench/blank'
@@ -84,7 +86,7 @@ const doneWatch = (ready: 'rows' | 'paint') => `(() => {
 })()`
 
 /** First contentful paint and "ready" (ms from navigation), and the bytes loaded. */
-async function coldStart(browser: Browser, url: string, ready: 'rows' | 'paint') {
+async function coldStart(browser: Browser, url: string, ready: 'rows' | 'paint', linger = 0) {
   const { ctx, page } = await newContext(browser)
   const bytes = { js: 0, css: 0 }
   const pending: Promise<void>[] = []
@@ -100,6 +102,8 @@ async function coldStart(browser: Browser, url: string, ready: 'rows' | 'paint')
   await page.goto(url)
   const times = JSON.parse((await done).text().slice('bench:done '.length)) as { paint: number; ready: number }
   await page.waitForLoadState('networkidle').catch(() => {})
+  // What the app fetches a little after its start (the overlays' module, at most 3 s in) counts too.
+  if (linger) await page.waitForTimeout(linger)
   await Promise.all(pending)
   await ctx.close()
   return { ...times, bytes }
@@ -276,10 +280,10 @@ async function main() {
     const runs = { paint: [] as number[], ready: [] as number[], floor: [] as number[], content: [] as number[] }
     let bytes = { js: 0, css: 0 }
     for (let i = 0; i < COLD_RUNS; i++) {
-      const a = await coldStart(browser, appUrl + '/', 'rows')
+      const a = await coldStart(browser, appUrl + '/', 'rows', i === 0 ? FIRST_LOAD_WINDOW_MS : 0)
       runs.paint.push(a.paint)
       runs.ready.push(a.ready)
-      bytes = a.bytes
+      if (i === 0) bytes = a.bytes
       runs.floor.push((await coldStart(browser, floorUrl + '/', 'paint')).paint)
       runs.content.push((await coldStart(browser, contentUrl + '/', 'paint')).paint)
     }
