@@ -42,8 +42,14 @@ export function startPath() {
         const chunk = bundle[name]
         if (chunk?.type !== 'chunk' || chunk.code.length < MIN_HINTED_BYTES) continue
         chunk.code = COMPILE_HINT + chunk.code
-        // One line more at the top: the source map's lines move down by one.
+        // One line more at the top: the source map's lines move down by one (the map file is out already).
         if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
+        const mapFile = bundle[name + '.map']
+        if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+          const map = JSON.parse(mapFile.source) as { mappings: string }
+          map.mappings = ';' + map.mappings
+          mapFile.source = JSON.stringify(map)
+        }
       }
     },
   }

@@ -92,8 +92,23 @@ const panelsPage = defineComponent({
     ))
   },
 })
+/** A host whose row template counts its calls and reads host state. */
+const rowRenders: string[] = []
+const countingPage = defineComponent({
+  name: 'CountingPage',
+  data: () => ({ mark: '', pager: createPager<Row>((page) => api.load(page), { limit: 3 }) }),
+  created() {
+    pagers.count = this.pager
+  },
+  render() {
+    return h(PagedList<Row>, { pager: this.pager }, {
+      default: ({ row }: { row: Row }) => (rowRenders.push(row.title), h('div', { class: 'row' }, this.mark + row.title)),
+    })
+  },
+})
 const PAGES = {
   'pages/t/panels': panelsPage,
+  'pages/t/count': countingPage,
   'pages/t/list': listPage('list', () => api),
   'pages/t/pull': listPage('pull', () => api, { pullRefresh: true }),
   'pages/t/other': listPage('other', () => other),
@@ -160,6 +175,22 @@ describe('PagedList', () => {
     pagers.list!.remove(3)
     await flushPromises()
     expect(shownRows()).toEqual(['r1', 'edited'])
+  })
+
+  it("a new page renders only its own rows, and what the rows read of the host shows in every block", async () => {
+    rowRenders.length = 0
+    await open('/pages/t/count')
+    await api.last().answer(rows(1, 3))
+    expect(rowRenders).toEqual(['r1', 'r2', 'r3'])
+    rowRenders.length = 0
+    // The load's spinner and the new block re-render the list, not the rows already drawn.
+    await scroll(100)
+    expect(api.pages()).toEqual([1, 2])
+    await api.last().answer(rows(4, 3))
+    expect(rowRenders).toEqual(['r4', 'r5', 'r6'])
+    ;(navigation.stack[0]!.vm as unknown as { mark: string }).mark = '*'
+    await flushPromises()
+    expect(shownRows()).toEqual(['*r1', '*r2', '*r3', '*r4', '*r5', '*r6'])
   })
 
   it('pages on reaching the bottom of the page, and once the end shows after a load (a short first screen)', async () => {
