@@ -49,9 +49,9 @@ export function gradientPng(seed: number, width = 240, height = 150): Buffer {
   return encode(width, height, 2, rows)
 }
 
-/** A tab-bar icon: a ring, filled in the accent colour when active, on a transparent ground. */
+/** A tab-bar icon: a ring, filled in the theme colour when active, on a transparent ground. */
 export function tabIconPng(active: boolean, size = 54): Buffer {
-  const [r, g, b] = active ? [0x2c, 0x8e, 0xff] : [0x99, 0x99, 0x99]
+  const [r, g, b] = active ? [0, 145, 163] : [0x99, 0x99, 0x99]
   const c = (size - 1) / 2
   const outer = size * 0.42
   const inner = active ? 0 : size * 0.32
