@@ -304,8 +304,13 @@ async function main() {
     const push = await pushTimes(page, PUSH_PAGE, PUSH_RUNS)
     const pushFloor = await pushTimes(page, FLOOR_PUSH_PAGE, PUSH_RUNS)
     const heap = await heapAfterCycles(page, PUSH_PAGE)
-    const list = await longestTaskWhileScrolling(browser, page)
     await ctx.close()
+    // The fling in an app of its own: the heap snapshots above leave the profiler's collection
+    // work behind in their page, and it landed in the fling as a major GC of the harness's making.
+    const flung = await openApp(browser, appUrl + '/')
+    await settled(flung.page)
+    const list = await longestTaskWhileScrolling(browser, flung.page)
+    await flung.ctx.close()
 
     const chunks = pageChunkSizes(APP_DIR)
     const largest = chunks[0] ?? { file: '-', gzip: 0 }
