@@ -1,18 +1,16 @@
 import type { ComponentPublicInstance } from 'vue'
 import type { ToastType } from './feedback-view'
 import { settleQuiet, type Callbacks } from './callback'
+import { lazyArea } from './lazy'
 import { entries, entryOf, onStackChange, topEntry, type PageEntry } from './navigation'
 
 // Toasts and dialogs are loaded on first use: the first page paints without them.
 type FeedbackView = typeof import('./feedback-view')
-let loaded: Promise<FeedbackView> | null = null
-const view = () => (loaded ??= import('./feedback-view'))
+const view = lazyArea<FeedbackView>(() => import('./feedback-view'))
 
 /** Starts loading the overlays early (after the first page), so the first toast has no delay. */
 export function preloadFeedback() {
-  view().catch(() => {
-    loaded = null
-  })
+  view.load().catch(() => {})
 }
 
 // Overlays belong to the phone column, not to a wide desktop window.
@@ -35,8 +33,6 @@ function toastType(icon: string | undefined): ToastType {
 
 // One overlay at a time, as on the phone: a toast replaces a loading indicator.
 let showing: 'text' | 'loading' | null = null
-// The module once it is loaded, for the closes that must happen at once.
-let ready: FeedbackView | null = null
 
 /** The loading indicator belongs to the page that showed it: covered, it is put away; removed, it is gone. */
 interface Loading { owner: PageEntry | undefined; title: string; mask: boolean }
@@ -56,19 +52,21 @@ function openLoading(v: FeedbackView, l: Loading) {
 function closeLoadingOverlay() {
   if (showing !== 'loading') return
   showing = null
-  ready?.closeToast()
+  // The module is in once anything was shown: the close happens at once.
+  view.now()?.closeToast()
 }
 
 onStackChange(() => {
   const l = loading
   if (!l) return
+  const v = view.now()
   if (l.owner && !entries.includes(l.owner)) {
     loading = null
     closeLoadingOverlay()
   } else if (!inFront(l)) {
     closeLoadingOverlay()
-  } else if (showing !== 'loading' && ready) {
-    openLoading(ready, l)
+  } else if (showing !== 'loading' && v) {
+    openLoading(v, l)
   }
 })
 
@@ -76,8 +74,7 @@ export function showToast(options: ToastCall) {
   // A toast replaces the indicator in front; one put away with a covered page waits for its page.
   if (loading && inFront(loading)) loading = null
   return settleQuiet('showToast', options, async () => {
-    const v = await view()
-    ready = v
+    const v = await view.load()
     showing = options.icon === 'loading' ? 'loading' : 'text'
     v.showToast({
       message: String(options.title ?? ''),
@@ -93,7 +90,7 @@ export function showToast(options: ToastCall) {
 
 export function hideToast() {
   loading = null
-  view().then((v) => {
+  view.load().then((v) => {
     showing = null
     v.closeToast()
   }, () => {})
@@ -104,8 +101,7 @@ export function showLoading(options: { title?: string; mask?: boolean; page?: Pa
   const l: Loading = { owner: ownerOf(options.page), title: options.title ?? '', mask: !!options.mask }
   loading = l
   return settleQuiet('showLoading', options, async () => {
-    const v = await view()
-    ready = v
+    const v = await view.load()
     // Hidden, replaced or put away while the overlays were loading.
     if (loading === l && inFront(l)) openLoading(v, l)
     return { errMsg: 'showLoading:ok' }
@@ -147,9 +143,8 @@ function nextModal() {
   if (!job) return
   currentModal = job
   const o = job.options
-  view().then(
+  view.load().then(
     (v) => {
-      ready = v
       if (currentModal !== job) return
       v.showDialog({
         title: o.title || undefined,
@@ -193,7 +188,7 @@ function enqueueModal(options: ModalCall): Promise<boolean> {
 export function dismissModal(): boolean {
   const job = currentModal
   if (!job) return false
-  ready?.closeDialog()
+  view.now()?.closeDialog()
   job.settle(false)
   return true
 }

@@ -112,4 +112,5 @@ export const kit = {
 export type Kit = typeof kit
 export { installKit, launch } from './app'
 export { loadPlatform } from './platform-gate'
+export { lazyArea, type LazyArea } from './lazy'
 export { navigation }

@@ -1,23 +1,15 @@
+import { lazyArea } from '@/kit'
 import type { Operand } from './operation'
 
 // Exact decimals (big.js) are not on the start path: the module loads beside every page past the
 // start, before that page runs, so `$operation` and `$util`'s Add/Sub/Mul answer at once there.
 type Operation = typeof import('./operation')
-let mod: Operation | null = null
-let loading: Promise<Operation> | null = null
+const decimals = lazyArea<Operation>(() => import('./operation'))
 
-export function loadDecimals(): Promise<Operation> {
-  return (loading ??= import('./operation').then(
-    (m) => (mod = m),
-    (err: unknown) => {
-      // Tried again with the next page (the network may be back).
-      loading = null
-      throw err
-    },
-  ))
-}
+export const loadDecimals = decimals.load
 
 function now(): Operation {
+  const mod = decimals.now()
   if (!mod) throw new Error('decimal arithmetic used before its module was loaded')
   return mod
 }
