@@ -32,7 +32,8 @@ const CERTIFICATE_BACKGROUND = '<svg xmlns="http://www.w3.org/2000/svg" width="6
   + '<text x="480" y="638" font-size="22" text-anchor="middle" fill="#C0392B" font-family="sans-serif">Brinvale</text>'
   + '</svg>'
 
-export function pictureFor(path: string): string {
+/** The drawn picture at `path`: an icon, an illustration, the logo, or any `.svg`; null for a photo. */
+function drawingFor(path: string): string | null {
   const file = path.split('/').pop() ?? 'picture'
   const base = file.replace(/\.[a-z0-9]+$/i, '')
   if (EMPTY_PICTURES[base]) return EMPTY_PICTURES[base]
@@ -54,10 +55,15 @@ export function pictureFor(path: string): string {
   if (/logo/.test(base)) {
     return '<svg xmlns="http://www.w3.org/2000/svg" width="440" height="128" viewBox="0 0 440 128"><rect x="4" y="14" width="100" height="100" rx="24" fill="rgb(0,145,163)"/><text x="54" y="84" font-size="64" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">B</text><text x="124" y="86" font-size="60" fill="rgb(5,71,85)" font-family="sans-serif" font-weight="bold">Brinvale</text></svg>'
   }
+  if (!path.endsWith('.svg')) return null
   const h = hue(path)
-  const w = /poster|banner|background|bg/i.test(path) ? 600 : 300
-  const ht = /poster|background|bg/i.test(path) ? 740 : 200
+  const [w, ht] = photoSize(path)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${ht}" viewBox="0 0 ${w} ${ht}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},55%,62%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360},60%,42%)"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/><text x="50%" y="52%" font-size="${Math.round(w / 14)}" text-anchor="middle" fill="rgba(255,255,255,.85)" font-family="sans-serif">${esc(base)}</text></svg>`
+}
+
+/** A photo's size by what its path says it is. */
+function photoSize(path: string): [number, number] {
+  return [/poster|banner|background|bg/i.test(path) ? 600 : 300, /poster|background|bg/i.test(path) ? 740 : 200]
 }
 
 export interface Picture { body: string | Buffer; type: string }
@@ -70,15 +76,13 @@ const photos = new Map<string, Buffer>()
  * per picture on its main thread, a cost no phone pays. Icons and illustrations stay drawn.
  */
 export function pictureAt(path: string): Picture {
-  const base = (path.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '')
-  const drawn = path.endsWith('.svg') || EMPTY_PICTURES[base] || ICONS[base.replace(/-a$/, '')] || /^(weixin|ios|certificate-background)$|arrow|logo/.test(base)
-  if (drawn) return { body: pictureFor(path), type: 'image/svg+xml' }
+  const drawn = drawingFor(path)
+  if (drawn) return { body: drawn, type: 'image/svg+xml' }
   let png = photos.get(path)
   if (!png) {
     // Half the drawn size: enough for a placeholder photo, and quick to encode.
-    const w = /poster|banner|background|bg/i.test(path) ? 300 : 150
-    const ht = /poster|background|bg/i.test(path) ? 370 : 100
-    png = gradientPng(hue(path), w, ht)
+    const [w, h] = photoSize(path)
+    png = gradientPng(hue(path), w / 2, h / 2)
     if (photos.size > 2000) photos.clear()
     photos.set(path, png)
   }
