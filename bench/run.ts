@@ -109,17 +109,19 @@ async function coldStart(browser: Browser, url: string, ready: 'rows' | 'paint',
   return { ...times, bytes }
 }
 
-async function openApp(browser: Browser, url: string) {
-  const { ctx, page } = await newContext(browser)
-  await page.goto(url)
-  await page.waitForFunction("performance.getEntriesByName('brinvale:first-tab-ready').length > 0")
-  return { ctx, page }
-}
-
 /** Until the app has nothing left to do (the page below has shown, its pictures are in): a push starts from rest. */
 async function settled(page: Page) {
   await page.waitForLoadState('networkidle').catch(() => {})
   await page.evaluate('new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }))')
+}
+
+/** A fresh app with its first tab drawn, at rest. */
+async function openApp(browser: Browser, url: string) {
+  const { ctx, page } = await newContext(browser)
+  await page.goto(url)
+  await page.waitForFunction("performance.getEntriesByName('brinvale:first-tab-ready').length > 0")
+  await settled(page)
+  return { ctx, page }
 }
 
 /** navigateTo until the pushed page has painted, then back; median of several pushes. */
@@ -153,7 +155,6 @@ async function coldPushTimes(browser: Browser, url: string, path: string, runs: 
   const times: number[] = []
   for (let i = 0; i < runs; i++) {
     const { ctx, page } = await openApp(browser, url)
-    await settled(page)
     times.push(await pushTimes(page, path, 1))
     await ctx.close()
   }
@@ -300,7 +301,6 @@ async function main() {
     const coldPush = await coldPushTimes(browser, appUrl + '/', PUSH_PAGE, COLD_PUSH_RUNS)
 
     const { ctx, page } = await openApp(browser, appUrl + '/')
-    await settled(page)
     const push = await pushTimes(page, PUSH_PAGE, PUSH_RUNS)
     const pushFloor = await pushTimes(page, FLOOR_PUSH_PAGE, PUSH_RUNS)
     const heap = await heapAfterCycles(page, PUSH_PAGE)
@@ -308,7 +308,6 @@ async function main() {
     // The fling in an app of its own: the heap snapshots above leave the profiler's collection
     // work behind in their page, and it landed in the fling as a major GC of the harness's making.
     const flung = await openApp(browser, appUrl + '/')
-    await settled(flung.page)
     const list = await longestTaskWhileScrolling(browser, flung.page)
     await flung.ctx.close()
 
