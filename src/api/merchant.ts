@@ -1,3 +1,4 @@
+import type { Num, TimeGroup } from '@/types/records'
 import request from '@/utils/request'
 
 /** The saved application form, `label` as a list. */
@@ -7,7 +8,7 @@ export function getApplyData() {
 
 /** The lecturer's income records, in `data` of `data`. */
 export function getFlowingWaterList(data: Record<string, unknown>) {
-  return request.get('/merchant/get_flowing_water_list', data, { requireAuth: true })
+  return request.get<{ data?: TimeGroup[]; page?: Num }>('/merchant/get_flowing_water_list', data, { requireAuth: true })
 }
 
 /** The lecturer's materials. */

@@ -1,6 +1,7 @@
 import { createStore } from 'vuex'
 import { setTokenSource } from '@/utils/request'
 import app, { type AppState } from './modules/app'
+import { SET_LOGOUT } from './mutation-types'
 
 export interface RootState { app?: AppState }
 
@@ -14,6 +15,9 @@ const store = createStore<RootState>({
   },
 })
 
-setTokenSource(() => ({ isLogin: store.getters.isLogin as boolean, token: store.getters.token as string }))
+setTokenSource(
+  () => ({ isLogin: store.getters.isLogin as boolean, token: store.getters.token as string }),
+  () => store.commit('app/' + SET_LOGOUT),
+)
 
 export default store

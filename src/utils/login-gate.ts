@@ -2,6 +2,7 @@ import { kit } from '@/kit'
 import store from '@/store'
 import { isForceBinding as fetchForceBinding } from '@/api/user'
 import { objToParam } from './values'
+import { dataRecord } from './reply'
 import { LOGIN_PAGE } from './routes'
 
 // The kit keeps the login page to one on the stack, whoever opens it and however often.
@@ -29,14 +30,14 @@ export async function checkLogin(onPass?: () => unknown, onLoggedOut?: true | ((
     else if (typeof onLoggedOut === 'function') onLoggedOut()
     return
   }
-  let reply: { data?: { is_force_binding?: unknown } } | undefined
+  let reply: unknown
   try {
     reply = await fetchForceBinding()
   } catch {
     // the request layer has shown its message
     return
   }
-  const forced = reply?.data?.is_force_binding
+  const forced = dataRecord(reply)?.is_force_binding
   if (forced === 2 || forced === '2' || hasPhone()) {
     onPass?.()
     return

@@ -120,11 +120,13 @@ describe('createPager', () => {
     expect(api.pages()).toEqual([0])
   })
 
-  it('treats a reply without rows as the end', async () => {
-    const pager = createPager(() => Promise.resolve({ rows: undefined as unknown as number[] }))
+  it('a reply without rows is a failed page, asked again, not the end of the list', async () => {
+    let calls = 0
+    const pager = createPager(() => Promise.resolve(++calls === 1 ? { rows: undefined as unknown as number[] } : [1, 2]))
     await pager.next()
-    expect(pager.list).toEqual([])
-    expect(pager.finished).toBe(true)
+    expect({ list: pager.list, finished: pager.finished, error: pager.error, loading: pager.loading }).toEqual({ list: [], finished: false, error: true, loading: false })
+    await pager.retry()
+    expect({ list: pager.list, error: pager.error, finished: pager.finished }).toEqual({ list: [1, 2], error: false, finished: true })
   })
 
   it('updates and removes rows by key (row.id by default, or the key given)', async () => {

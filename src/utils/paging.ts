@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { badReply } from './reply'
 
 export interface PageResult<T> {
   rows: T[]
@@ -24,6 +25,8 @@ export interface Pager<T> {
   /** `loadend` of the lists: a short page was reached. */
   finished: boolean
   error: boolean
+  /** What the last failed page was refused with (null after an answer). */
+  readonly failure: unknown
   /** A page has answered since the last reset or refresh: tells "empty" from "not loaded yet". */
   readonly loaded: boolean
   /** Loads the next page unless one is loading or the list is finished; after a failure it asks the failed page again. */
@@ -46,9 +49,10 @@ const defaultKey = (row: unknown): string | number => {
   return typeof k === 'string' || typeof k === 'number' ? k : String(k)
 }
 
-function rowsOf<T>(res: T[] | PageResult<T> | null | undefined): T[] {
+/** The rows of a page; null when the load answered with no list at all (a misshapen reply). */
+function rowsOf<T>(res: T[] | PageResult<T> | null | undefined): T[] | null {
   const rows = Array.isArray(res) ? res : res?.rows
-  return Array.isArray(rows) ? rows : []
+  return Array.isArray(rows) ? rows : null
 }
 
 /**
@@ -70,6 +74,7 @@ export function createPager<T>(
     loading: false,
     finished: false,
     error: false,
+    failure: null as unknown,
     loaded: false,
   })
 
@@ -89,18 +94,27 @@ export function createPager<T>(
       (res) => {
         if (gen !== generation) return
         const rows = rowsOf(res)
+        // No list is no answer: the page is asked again, not shown as the end of the list.
+        if (!rows) {
+          state.loading = false
+          state.error = true
+          state.failure = badReply()
+          return
+        }
         state.list.push(...(rows as never[]))
         const given = Array.isArray(res) ? undefined : res?.nextPage
         state.page = typeof given === 'number' && given > state.page ? given : state.page + 1
         state.finished = rows.length < state.limit
         state.loading = false
         state.loaded = true
+        state.failure = null
       },
-      () => {
+      (err: unknown) => {
         if (gen !== generation) return
         // The page number stays: the next ask is for the same page.
         state.loading = false
         state.error = true
+        state.failure = err
       },
     )
     return inFlight

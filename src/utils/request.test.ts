@@ -172,3 +172,45 @@ describe('protected call while logged out', () => {
     expect(sent()[0].header.Authorization).toBe('Bearer tok')
   })
 })
+
+describe('a token the server no longer takes', () => {
+  const refused = { code: 410000, msg: '请登录', data: [] }
+  const loginUrl = '/pages/login/index?url=' + encodeURIComponent('/pages/special/details?id=5')
+
+  it.each<[string, Reply]>([
+    ['the not-logged-in envelope', { data: refused }],
+    ['HTTP 401', { statusCode: 401, data: '<html>401</html>' }],
+  ])('%s logs out once, toasts once and opens one login page, however many calls fail together', async (_name, r) => {
+    store.commit('app/SET_LOGIN', { userInfo: { uid: 1, nickname: '小明' }, token: 'old' })
+    reply(r)
+    const calls = [request.get('/a', {}, { requireAuth: true }), request.get('/b'), request.post('/c', {}, { requireAuth: true })]
+    const outcomes = await Promise.allSettled(calls)
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected'])
+    expect((outcomes[0] as PromiseRejectedResult).reason).toMatchObject({ expired: true })
+    expect(store.state.app).toMatchObject({ isLogin: false, token: '', userInfo: {} })
+    expect(navigate.mock.calls).toEqual([[{ url: loginUrl }]])
+    expect(toast).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refusal of an old token after a new login leaves the new login alone', async () => {
+    store.commit('app/SET_LOGIN', { userInfo: { uid: 1 }, token: 'old' })
+    let answer!: (v: unknown) => void
+    send.mockImplementation(() => new Promise((r) => (answer = r)))
+    const late = request.get('/slow').catch((e: unknown) => e)
+    store.commit('app/SET_LOGIN', { userInfo: { uid: 1 }, token: 'new' })
+    answer({ statusCode: 200, data: refused, header: {}, errMsg: 'request:ok' })
+    expect(await late).toMatchObject({ expired: true })
+    expect(store.state.app).toMatchObject({ isLogin: true, token: 'new' })
+    expect(navigate).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, () => void, string]>([
+    ['the launch check (its caller logs out)', () => store.commit('app/SET_LOGIN', { userInfo: { uid: 1 }, token: 'old' }), '/auth_api/valid_login_status'],
+    ['a call sent without a token', () => {}, '/x'],
+  ])('%s opens no login page', async (_name, arrange, path) => {
+    arrange()
+    reply({ data: refused })
+    await request.get(path).catch(() => {})
+    expect(navigate).not.toHaveBeenCalled()
+  })
+})

@@ -12,4 +12,4 @@ export interface RequestOptions {
 
 export type RequestData = Record<string, unknown> | undefined
 
-export type RequestFn = <T = any>(path: string, data?: RequestData, options?: RequestOptions) => Promise<ApiReply<T>>
+export type RequestFn = <T = unknown>(path: string, data?: RequestData, options?: RequestOptions) => Promise<ApiReply<T>>

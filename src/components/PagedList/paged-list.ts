@@ -1,6 +1,7 @@
 import { getCurrentInstance, nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { bindToPage, type PageBinding } from '@/kit'
 import type { Pager } from '@/utils/paging'
+import { isLoginRefusal } from '@/utils/page-load'
 
 /** How close (px) the list's end may come to the bottom of the page's viewport before the next page is asked. */
 export const REACH_DISTANCE = 50
@@ -58,8 +59,24 @@ export function usePagedList<T>(props: PagedListProps<T>, root: Ref<HTMLElement 
   watch(() => props.pager.list.length, check)
   watch(() => props.pager, check)
 
+  // A failed page is asked again when the page comes back to the front or a login was made; a
+  // missing login only once there is one, or the login page would open again and again.
+  const isLogin = () => !!(vm as { $store?: { getters: Record<string, unknown> } } | null)?.$store?.getters.isLogin
+  const retryFailed = () => {
+    const p = props.pager
+    if (!p.error || p.loading || (isLoginRefusal(p.failure) && !isLogin())) return
+    p.retry().catch(() => {})
+  }
+  watch(isLogin, (now) => {
+    if (now) retryFailed()
+  })
+  const shownAgain = () => {
+    retryFailed()
+    check()
+  }
+
   onMounted(() => {
-    if (vm) page = bindToPage(vm, { onScroll: check, onShow: check, onResize: check, onStopPullDown: () => (pulling.value = false) })
+    if (vm) page = bindToPage(vm, { onScroll: check, onShow: shownAgain, onResize: check, onStopPullDown: () => (pulling.value = false) })
     const p = props.pager
     if (props.immediate && !p.loaded && !p.loading && !p.error) p.next().catch(() => {})
     else check()

@@ -110,13 +110,20 @@ describe('article page: what it shows', () => {
     expect(find('.news-detail__count').text()).toBe('0')
   })
 
-  it('a refused article leaves the page empty, without a second message', async () => {
-    replies['/article/articleDetails'] = () => ({ code: 400, msg: '文章不存在' })
+  it.each([
+    ['a refused article', () => ({ code: 400, msg: '文章不存在' }), '文章不存在'],
+    ['an article reply without its record', () => ok(null), '服务器返回的数据有误，请稍后重试'],
+  ])('%s: the failure and a retry that loads the article once it answers', async (_name, refusal, text) => {
+    const article = replies['/article/articleDetails']!
+    replies['/article/articleDetails'] = refusal
     await openArticle()
     expect(has('.news-detail__title')).toBe(false)
     expect(has('.news-detail__bar')).toBe(false)
-    expect(toasts).toEqual(['文章不存在'])
-    expect(kit.hideLoading).toHaveBeenCalled()
+    expect(find('.page-state--failed').text()).toContain(text)
+    replies['/article/articleDetails'] = article
+    await find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(find('.news-detail__title').text()).toBe(ARTICLE.title)
   })
 })
 

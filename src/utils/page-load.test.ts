@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import { pageLoad } from './page-load'
+import { BAD_REPLY, badReply } from './reply'
+
+describe('pageLoad', () => {
+  it('starts as loading, so a page is never blank before its first call', () => {
+    expect(pageLoad().status).toBe('loading')
+  })
+
+  it.each<[string, () => Promise<unknown>, string, string, boolean]>([
+    ['an answer', () => Promise.resolve([1]), 'ready', '', false],
+    ['an empty answer', () => Promise.resolve([]), 'empty', '', false],
+    ['a refused envelope', () => Promise.reject({ code: 400, msg: '课程不存在' }), 'failed', '课程不存在', false],
+    ['a misshapen reply', () => Promise.reject(badReply()), 'failed', BAD_REPLY, false],
+    ['a lost network', () => Promise.reject({ errMsg: 'request:fail', errno: 600003 }), 'failed', '网络异常', false],
+    ['a body without a message', () => Promise.reject('<html>'), 'failed', '请求失败，请稍后重试', false],
+    ['a missing login', () => Promise.reject({ msg: '未登录' }), 'failed', '未登录', true],
+    ['an expired login', () => Promise.reject({ code: 410000, msg: '请登录', expired: true }), 'failed', '请登录', true],
+    ['a task that throws', () => { throw new TypeError('x') }, 'failed', '请求失败，请稍后重试', false],
+  ])('%s', async (_name, task, status, message, needsLogin) => {
+    const load = reactive(pageLoad())
+    await load.run(task, { isEmpty: (v) => Array.isArray(v) && !v.length })
+    expect({ status: load.status, message: load.message, needsLogin: load.needsLogin }).toEqual({ status, message, needsLogin })
+  })
+
+  it('only the latest run counts; retry asks the last task again', async () => {
+    const load = reactive(pageLoad())
+    let first!: (v: string) => void
+    const slow = load.run(() => new Promise<string>((r) => (first = r)))
+    let calls = 0
+    await load.run(() => (++calls === 1 ? Promise.reject({ msg: '失败' }) : Promise.resolve('b')))
+    expect(load.status).toBe('failed')
+    first('a')
+    expect(await slow).toBeUndefined()
+    expect(load.status).toBe('failed')
+    expect(await load.retry()).toBe('b')
+    expect(load.status).toBe('ready')
+  })
+})

@@ -1,0 +1,81 @@
+import { failMsg } from './feedback'
+
+export type LoadStatus = 'loading' | 'ready' | 'empty' | 'failed'
+
+export interface RunOptions<T> {
+  /** The answer holds nothing to show: the page's empty state instead of its content. */
+  isEmpty?: (value: T) => boolean
+}
+
+export interface PageLoad {
+  status: LoadStatus
+  /** The failure's text, in the failed state. */
+  message: string
+  /** The failure was a missing login: asking again waits for one. */
+  needsLogin: boolean
+  /**
+   * Runs the page's load and follows it in `status`. Only the latest run counts: a reply to a
+   * load that was started over is dropped. Resolves with the value, or undefined after a failure
+   * (which is never a rejection: the state view shows it).
+   */
+  run<T>(task: () => Promise<T>, opts?: RunOptions<T>): Promise<T | undefined>
+  /** Asks the last load again. */
+  retry(): Promise<unknown>
+}
+
+const NOT_LOGGED_IN = '未登录'
+
+/** What the failed state says: the refusal's own text, "网络异常" for a lost network. */
+function failureText(err: unknown): string {
+  const errno = err && typeof err === 'object' ? Number((err as { errno?: unknown }).errno) : 0
+  return errno >= 600001 ? '网络异常' : failMsg(err)
+}
+
+/** The failure was a missing or refused login: asking again makes sense only after a login. */
+export function isLoginRefusal(err: unknown): boolean {
+  return !!err && typeof err === 'object' && ((err as { msg?: unknown }).msg === NOT_LOGGED_IN || (err as { expired?: unknown }).expired === true)
+}
+
+/**
+ * The state of a page that loads before it can show: a factory for `data()`, so the page holds one
+ * named object (`load`) that `PageState` draws. Starts in `loading`, so a page is never blank.
+ */
+export function pageLoad(): PageLoad {
+  let latest = 0
+  let last: { task: () => Promise<unknown>; opts?: RunOptions<unknown> } | null = null
+  return {
+    status: 'loading',
+    message: '',
+    needsLogin: false,
+    run<T>(this: PageLoad, task: () => Promise<T>, opts?: RunOptions<T>): Promise<T | undefined> {
+      const run = ++latest
+      last = { task, opts: opts as RunOptions<unknown> | undefined }
+      this.status = 'loading'
+      this.message = ''
+      this.needsLogin = false
+      let answer: Promise<T>
+      try {
+        answer = Promise.resolve(task())
+      } catch (err) {
+        answer = Promise.reject(err)
+      }
+      return answer.then(
+        (value) => {
+          if (run !== latest) return undefined
+          this.status = opts?.isEmpty?.(value) ? 'empty' : 'ready'
+          return value
+        },
+        (err: unknown) => {
+          if (run !== latest) return undefined
+          this.status = 'failed'
+          this.message = failureText(err)
+          this.needsLogin = isLoginRefusal(err)
+          return undefined
+        },
+      )
+    },
+    retry(this: PageLoad) {
+      return last ? this.run(last.task, last.opts) : Promise.resolve(undefined)
+    },
+  }
+}
