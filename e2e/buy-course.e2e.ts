@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
 import { a11yFailures } from './a11y'
 import { TEST_ACCOUNT } from '../fixture-server/state'
-import { payKnobs } from '../fixture-server/orders'
 import { bagOf, sharedOf } from '../fixture-server/userdata'
 
 const DETAILS = 'pages/special/details'
