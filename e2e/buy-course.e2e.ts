@@ -128,16 +128,16 @@ test.describe('buying a course', () => {
 
 test.describe('the learn button opens the first lesson', () => {
   const cases = [
-    { name: 'a bought video course', id: 1, owned: true, button: '去学习', route: 'pages/special/task_info', specialId: '1' },
-    { name: 'a free video course', id: 5, owned: false, button: '免费学习', route: 'pages/special/task_info', specialId: '5' },
-    { name: 'a free picture-text course', id: 23, owned: false, button: '免费学习', route: 'pages/special/task_text_info', specialId: '23' },
+    { name: 'a bought video course', uid: 1002, id: 1, owned: true, button: '去学习', route: 'pages/special/task_info', specialId: '1' },
+    { name: 'a free picture-text course', uid: 1002, id: 23, owned: false, button: '去学习', route: 'pages/special/task_text_info', specialId: '23' },
+    { name: 'a course members study free, for a member', uid: 1001, id: 25, owned: false, button: '免费学习', route: 'pages/special/task_info', specialId: '25' },
     // a column's rows are its courses: the first lesson of the first one opens
-    { name: 'a bought column', id: 13, owned: true, button: '去学习', route: 'pages/special/task_info', specialId: '1' },
+    { name: 'a bought column', uid: 1002, id: 13, owned: true, button: '去学习', route: 'pages/special/task_info', specialId: '1' },
   ]
   for (const c of cases) {
     test(c.name, async ({ app }) => {
-      await app.signedInAs(1002)
-      if (c.owned) bagOf(app.server.state, app.server.state.users.get(1002)!).owned[c.id] = { order_id: `BV-TEST-${c.id}`, at: 0, via: 'yue', money: '1.00' }
+      await app.signedInAs(c.uid)
+      if (c.owned) bagOf(app.server.state, app.server.state.users.get(c.uid)!).owned[c.id] = { order_id: `BV-TEST-${c.id}`, at: 0, via: 'yue', money: '1.00' }
       await openCourse(app, c.id)
       await expect(app.top().locator('.special-details__lesson, .special-details__course').first()).toBeVisible()
       await bars(app).locator('.course-bars__btn--learn').filter({ hasText: c.button }).click()
