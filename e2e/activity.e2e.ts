@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { bagOf } from '../fixture-server/userdata'
+import { bagOf, sharedOf } from '../fixture-server/userdata'
 import { DETAIL, FORM, fillForm, openDetail, payWith, row, sandbox, signups } from './activity-steps'
 
 const LIST = 'pages/activity/activity_list'
@@ -106,6 +106,9 @@ test.describe('activities', () => {
     await expect(row(app, '姓名').locator('input')).toHaveValue('王五')
     await expect(row(app, '参会身份')).toContainText('卖家')
     expect(signups(app, 109)).toHaveLength(0)
+    // the unpaid order is left on the server, and nothing asks to delete it
+    expect(Object.values(sharedOf(app.server.state).orders).filter((o) => o.kind === 20 && o.target === 109).map((o) => o.paid)).toEqual([false])
+    expect(app.server.calls.filter((c) => c.path === '/special/del_order')).toHaveLength(0)
   })
 
   test('review mode without an address opens the address list, not the sheet', async ({ app }) => {

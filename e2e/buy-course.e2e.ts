@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
 import { a11yFailures } from './a11y'
 import { TEST_ACCOUNT } from '../fixture-server/state'
-import { payKnobs } from '../fixture-server/orders'
 import { bagOf, sharedOf } from '../fixture-server/userdata'
 
 const DETAILS = 'pages/special/details'
@@ -87,16 +86,16 @@ test.describe('buying a course', () => {
     await expect(bars(app).locator('.course-bars__btn--price')).toBeVisible()
   })
 
-  test('WeChat H5 pay that the check finds unpaid: "支付失败", and the order is kept for a late notice', async ({ app, page }) => {
-    payKnobs(app.server.state).h5Check = 'unpaid'
+  test('WeChat H5 pay that failed: the check finds it unpaid, "支付失败", and the order is deleted', async ({ app, page }) => {
     await app.signedInAs(1002)
     await openCourse(app, 1)
     await bars(app).locator('.course-bars__btn--price').click()
     await dialog(app).locator('.pay-dialog__pay').click()
     await sandbox(page).locator('[data-choice="failed"]').click()
     await expect(app.toast('支付失败')).toBeVisible()
-    expect(app.server.calls.filter((c) => c.path === '/special/del_order')).toHaveLength(0)
-    expect(ordersOf(app, 1002, 1)).toHaveLength(1)
+    await expect.poll(() => app.server.calls.filter((c) => c.path === '/special/del_order').length).toBe(1)
+    expect(ordersOf(app, 1002, 1)).toEqual([])
+    await expect(bars(app).locator('.course-bars__btn--price')).toBeVisible()
   })
 
   test('balance: a confirmation, then bought with the balance lowered', async ({ app }) => {
@@ -125,6 +124,29 @@ test.describe('buying a course', () => {
     await expect(dialog(app).locator('.pay-dialog__member')).toHaveCount(0)
     await page.screenshot({ path: 'test-results/buy-course-review.png' })
   })
+})
+
+test.describe('the learn button opens the first lesson', () => {
+  const cases = [
+    { name: 'a bought video course', uid: 1002, id: 1, owned: true, button: '去学习', route: 'pages/special/task_info', specialId: '1' },
+    { name: 'a free picture-text course', uid: 1002, id: 23, owned: false, button: '去学习', route: 'pages/special/task_text_info', specialId: '23' },
+    { name: 'a course members study free, for a member', uid: 1001, id: 25, owned: false, button: '免费学习', route: 'pages/special/task_info', specialId: '25' },
+    // a column's rows are its courses: the first lesson of the first one opens
+    { name: 'a bought column', uid: 1002, id: 13, owned: true, button: '去学习', route: 'pages/special/task_info', specialId: '1' },
+  ]
+  for (const c of cases) {
+    test(c.name, async ({ app }) => {
+      await app.signedInAs(c.uid)
+      if (c.owned) bagOf(app.server.state, app.server.state.users.get(c.uid)!).owned[c.id] = { order_id: `BV-TEST-${c.id}`, at: 0, via: 'yue', money: '1.00' }
+      await openCourse(app, c.id)
+      await expect(app.top().locator('.special-details__lesson, .special-details__course').first()).toBeVisible()
+      await bars(app).locator('.course-bars__btn--learn').filter({ hasText: c.button }).click()
+      await app.waitForRoute(c.route)
+      const options = await app.page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().at(-1).options)
+      expect(options.specialId).toBe(c.specialId)
+      expect(options.id).toMatch(/^\d+$/)
+    })
+  }
 })
 
 test.describe('group buys and gifts', () => {

@@ -45,6 +45,9 @@ test.describe('goods orders', () => {
     await page.screenshot({ path: 'test-results/goods-orders-list.png' })
     await openOrder(app, 30)
     await expect(app.top().locator('.goods-order__state')).toHaveText('未支付')
+    // a line's price is in points, as its goods are
+    const line = goodsOrder(app, 30)!.cartInfo[0]!
+    await expect(app.top().locator('.goods-order__price').first()).toHaveText('积分' + Math.floor(Number(line.integralPrice)))
     await expect(footer(app)).toHaveText(['客服', '取消订单', '立即付款'])
     await page.screenshot({ path: 'test-results/goods-order-unpaid.png' })
     const before = Number(user(app).now_money)

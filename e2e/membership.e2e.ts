@@ -101,7 +101,54 @@ test.describe('coin top-up', () => {
   })
 })
 
+test.describe('coin top-up: an amount that cannot be paid', () => {
+  for (const [name, typed] of [['0', '0'], ['an emptied field', ''], ['a negative amount', '-5']] as const) {
+    test(`typed ${name}: no coins beside it, and a tap on "立即充值" says "请输入正确值"`, async ({ app }) => {
+      await app.signedInAs(NON_MEMBER)
+      await app.navigate('navigateTo', '/' + TOP_UP)
+      await app.waitForRoute(TOP_UP)
+      const top = app.top()
+      await expect(top.locator('.recharge__price').first()).toHaveText('6.00元')
+      const field = top.locator('input[name=money]')
+      await field.tap()
+      await field.pressSequentially(typed)
+      await expect(top.locator('[data-test=typed-coins]')).toHaveText('')
+      await top.getByRole('button', { name: '立即充值' }).tap()
+      await expect(app.toast('请输入正确值')).toBeVisible()
+      await expect(top.locator('.pay-dialog__sheet')).toHaveCount(0)
+    })
+  }
+
+  test('an Alipay top-up cancelled credits no coins', async ({ app, page }) => {
+    await app.signedInAs(NON_MEMBER)
+    const coins = app.server.state.users.get(NON_MEMBER)!.gold_num
+    await app.navigate('navigateTo', '/' + TOP_UP)
+    await app.waitForRoute(TOP_UP)
+    const top = app.top()
+    await top.getByRole('button', { name: '立即充值' }).click()
+    await top.locator('[data-pay=zhifubao]').click()
+    await top.getByRole('button', { name: '立即支付' }).click()
+    await sheet(page).locator('[data-choice="cancel"]').click()
+    await expect(app.toast('支付失败')).toBeVisible()
+    await app.waitForRoute(TOP_UP)
+    await expect(app.top().locator('[data-test=gold-amount]')).toHaveText(String(coins))
+    expect(app.server.state.users.get(NON_MEMBER)!.gold_num).toBe(coins)
+  })
+})
+
 test.describe('exchange codes', () => {
+  test('a code typed after a blank is trimmed as it is typed, and redeems', async ({ app }) => {
+    await app.signedInAs(NON_MEMBER)
+    await app.navigate('navigateTo', '/' + EXCHANGE + '?special_id=1')
+    await app.waitForRoute(EXCHANGE)
+    const top = app.top()
+    const field = top.locator('input[name=code]')
+    await field.pressSequentially(' 260102')
+    await expect(field).toHaveValue('260102')
+    await top.getByRole('button', { name: '立即兑换' }).click()
+    await expect(top.locator('.exchange__sheet')).toContainText('兑换成功')
+  })
+
   test('a wrong code is caught; a right one redeems and links to the course', async ({ app, page }) => {
     await app.signedInAs(NON_MEMBER)
     await app.navigate('navigateTo', '/' + EXCHANGE + '?special_id=1')

@@ -5,6 +5,7 @@ const TAB = 'pages/index/sea-index'
 const DETAIL = 'pages/go-to-sea/sea-details'
 const ORDERS = 'pages/go-to-sea/service-order'
 const ORDER = 'pages/go-to-sea/service-order-details'
+const SERVICE_INFO = '/abroad/serviceInfo'
 const TEST_UID = 1001
 
 const user = (app: AppDriver) => app.server.state.users.get(TEST_UID)!
@@ -47,12 +48,13 @@ test.describe('overseas service purchase and service orders', () => {
     await payWith(app, '余额支付')
     await expect(app.dialog()).toContainText('确定使用余额支付')
     await app.dialog().locator('.kit-dialog__confirm').click()
-    // "支付成功" shows for a moment only: the list's loading indicator takes the same overlay
     await app.waitForRoute(ORDERS)
     expect((await app.routes()).at(-1)).toBe(ORDERS)
     const bought = serviceOrders(app)[0]!
     expect(bought).toMatchObject({ service_id: 301, paid: 1 })
     await expect(card(app, bought.order_id)).toContainText('已付款')
+    // the list's loading came and went under it: "支付成功" keeps its time
+    await expect(app.toast('支付成功')).toBeVisible()
     await expect(card(app, bought.order_id).locator('.service-order__btn')).toHaveText('查看详情')
     await page.screenshot({ path: 'test-results/sea-buy-orders.png' })
 
@@ -64,6 +66,7 @@ test.describe('overseas service purchase and service orders', () => {
     await expect(app.toast('支付失败')).toBeVisible()
     const waiting = serviceOrders(app)[0]!
     expect(waiting).toMatchObject({ service_id: 302, paid: 0, status: 0 })
+    expect(app.server.calls.filter((c) => c.path === '/special/del_order')).toHaveLength(0)
     await app.navigate('navigateTo', '/' + ORDERS)
     await app.waitForRoute(ORDERS)
     await tab(app, '待支付')
@@ -98,6 +101,19 @@ test.describe('overseas service purchase and service orders', () => {
     await app.waitForRoute(ORDERS)
     await tab(app, '已完成')
     await expect(card(app, waiting.order_id)).toContainText('已完成')
+  })
+
+  test('Alipay paid on the service page: "支付成功", then the page shows the service afresh', async ({ app, page }) => {
+    await app.signedInAsTestAccount()
+    await openService(app, 302)
+    const before = serviceOrders(app).length
+    await app.top().locator('.sea-details__btn').click()
+    await payWith(app, '支付宝支付')
+    await page.locator('.kit-sandbox [data-choice="paid"]').click()
+    await expect(app.toast('支付成功')).toBeVisible()
+    await expect.poll(() => app.server.calls.filter((c) => c.path === SERVICE_INFO).length).toBeGreaterThan(1)
+    expect(serviceOrders(app)).toHaveLength(before + 1)
+    expect(serviceOrders(app)[0]).toMatchObject({ service_id: 302, paid: 1 })
   })
 
   test('cancelling an unpaid order asks first, then it is gone from the list', async ({ app }) => {

@@ -104,6 +104,8 @@ test.describe('points shop', () => {
     await expect(dialog.locator('[data-pay="yue"]')).toContainText('可用余额：￥88.50')
     await expect(dialog.locator('[data-pay="integral"]')).toContainText('可用积分：5000')
     await expect(dialog.locator('.pay-dialog__method')).toHaveCount(2)
+    // each method its own amount: money by balance (two items and the postage), points by points
+    await expect(dialog.locator('.pay-dialog__total')).toHaveText('支付：¥74.00')
     await dialog.locator('[data-pay="integral"]').click()
     await expect(dialog.locator('.pay-dialog__total')).toHaveText('支付积分：1280')
     await expect(page.locator('.kit-toast--loading')).toBeHidden()

@@ -27,7 +27,7 @@ interface Priced {
 type Prepared = Priced | Envelope
 const isEnvelope = (p: Prepared): p is Envelope => 'code' in p
 
-const H5_PAY_URL = 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=fixture'
+const H5_PAY_URL = 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id='
 
 function payReply(status: string, order: PayOrder, msg: string, jsConfig?: Record<string, unknown>): Envelope {
   // The coin top-up reads `order_id`, every other page `orderId`.
@@ -42,16 +42,15 @@ export interface PayKnobs {
   wechat: 'h5' | 'routine' | 'bridge'
   /** Refuses the next order with this status and message (then clears itself). */
   refuse: { status: 'PAY_ERROR' | 'ORDER_ERROR' | 'EXTEND_ORDER'; msg: string } | null
-  /** What the pay check after WeChat H5 pay finds: paid (the default), or not yet paid. */
-  h5Check: 'paid' | 'unpaid'
 }
 
 export function payKnobs(state: FixtureState): PayKnobs {
-  state.shared.pay ??= { wechat: 'h5', refuse: null, h5Check: 'paid' } satisfies PayKnobs
+  state.shared.pay ??= { wechat: 'h5', refuse: null } satisfies PayKnobs
   return state.shared.pay as PayKnobs
 }
 
-const SIGNED = { timeStamp: '1767225600', nonceStr: 'fixtureNonce', package: 'prepay_id=wx-fixture', signType: 'RSA', paySign: 'fixture-sign' }
+// The prepay id names the order, so that the pay service's notice can name it back.
+const signed = (order: PayOrder) => ({ timeStamp: '1767225600', nonceStr: 'fixtureNonce', package: `prepay_id=${order.order_id}`, signType: 'RSA', paySign: 'fixture-sign' })
 
 const exists = (msg: string) => ok({ status: 'ORDER_EXIST', result: { orderId: '' } }, msg)
 
@@ -310,53 +309,6 @@ export function grant(state: FixtureState, user: User, order: PayOrder) {
   }
 }
 
-/** Takes back what a channel payment gave, when the app reports that payment as failed. */
-function revoke(state: FixtureState, user: User, order: PayOrder) {
-  const shared = sharedOf(state)
-  const bag = bagOf(state, user)
-  order.paid = false
-  switch (order.kind) {
-    case 1:
-      if (!shared.gifts[order.order_id]?.is_draw) delete shared.gifts[order.order_id]
-      break
-    case 2:
-    case 3:
-      if (bag.owned[order.target]?.order_id === order.order_id) delete bag.owned[order.target]
-      for (const g of shared.pinks) g.members = g.members.filter((m) => m !== user.uid || g.uid === user.uid)
-      break
-    case 10:
-      Object.assign(user, order.extra.before)
-      break
-    case 20:
-      shared.signups = shared.signups.filter((s) => s.order_id !== order.order_id)
-      break
-    case 30:
-      addGold(state, user, -Math.round(order.target * GOLD.gold_rate), `充值${GOLD.gold_name}撤销`)
-      break
-    case 60:
-      bag.papers = bag.papers.filter((p) => p !== order.target)
-      break
-    case 70:
-      bag.materials = bag.materials.filter((m) => m !== order.target)
-      break
-    case 50:
-    case 100: {
-      const goods = bag.goodsOrders.find((o) => o.id === (order.kind === 50 ? order.target : order.extra.goods_id))
-      if (goods) Object.assign(goods, { paid: 0, _type: 0, pay_type: '' })
-      break
-    }
-    case 101: {
-      const so = bag.serviceOrders.find((o) => o.id === order.extra.service_order_id)
-      if (so?.paid) {
-        Object.assign(so, { paid: 0, pay_type: '' })
-        addIntegral(state, user, -so.gain_integral, '出海服务支付失败，积分撤回')
-        shared.serviceSales[order.target] = Math.max(0, (shared.serviceSales[order.target] ?? 0) - 1)
-      }
-      break
-    }
-  }
-}
-
 /** The pay dialog's order: prices it, then pays at once (balance, points, free) or hands it to a channel. */
 export function createOrder(state: FixtureState, user: User, body: Record<string, any>): Envelope {
   const kind = int(body.pay_type_num, -1)
@@ -442,12 +394,11 @@ function charge(state: FixtureState, user: User, order: PayOrder, payType: strin
       return payReply('SUCCESS', order, '兑换成功')
     }
     case 'weixin': {
+      // Unpaid until WeChat's notice says otherwise.
       const wechat = payKnobs(state).wechat
-      // WeChat tells the server itself; the fixture takes the signed payment as made, and a reported failure rolls it back.
-      if (wechat !== 'h5') grant(state, user, order)
-      if (wechat === 'routine') return payReply('WECHAT_ROUTINE_PAY', order, '订单创建成功', SIGNED)
-      if (wechat === 'bridge') return payReply('WECHAT_PAY', order, '订单创建成功', SIGNED)
-      return payReply('WECHAT_H5_PAY', order, '订单创建成功', { mweb_url: H5_PAY_URL })
+      if (wechat === 'routine') return payReply('WECHAT_ROUTINE_PAY', order, '订单创建成功', signed(order))
+      if (wechat === 'bridge') return payReply('WECHAT_PAY', order, '订单创建成功', signed(order))
+      return payReply('WECHAT_H5_PAY', order, '订单创建成功', { mweb_url: H5_PAY_URL + encodeURIComponent(order.order_id) })
     }
     case 'zhifubao':
       return payReply('ZHIFUBAO_PAY', order, '订单创建成功')
@@ -462,21 +413,29 @@ export function orderOf(state: FixtureState, user: User, orderId: unknown): PayO
   return order && order.uid === user.uid ? order : null
 }
 
-/** A channel payment the user came back from: the fixture takes it as paid unless a test says otherwise. */
-export function confirmChannel(state: FixtureState, user: User, order: PayOrder) {
-  if (!order.paid) grant(state, user, order)
+/** The order a pay service's notice names: Alipay's `out_trade_no`, or WeChat's prepay id. */
+export function noticedOrderId(notice: Record<string, any>): string {
+  if (typeof notice.orderInfo === 'string') {
+    const biz = new URLSearchParams(notice.orderInfo.split('&amp;').join('&')).get('biz_content')
+    try {
+      return text(JSON.parse(biz ?? '').out_trade_no)
+    } catch {
+      return ''
+    }
+  }
+  const where = text(notice.package || notice.url)
+  const m = /prepay_id=([^&]+)/.exec(where)
+  return m ? decodeURIComponent(m[1]!) : ''
 }
 
-/** The pay check after WeChat H5 pay. */
-export function checkH5Pay(state: FixtureState, user: User, order: PayOrder) {
-  if (order.payType === 'weixin' && payKnobs(state).h5Check === 'unpaid') return
-  confirmChannel(state, user, order)
+/** The pay service says the order was paid: only now does the user get what it bought. */
+export function paidByNotice(state: FixtureState, order: PayOrder) {
+  const user = state.users.get(order.uid)
+  if (user && !order.paid) grant(state, user, order)
 }
 
-/** The app drops an order after a failed or cancelled payment; a channel payment is rolled back. */
-export function dropOrder(state: FixtureState, user: User, order: PayOrder) {
-  const final = order.paid && !['weixin', 'zhifubao'].includes(order.payType)
-  if (final) return
-  if (order.paid) revoke(state, user, order)
+/** The app drops an order after a failed or cancelled payment; a paid one stands. */
+export function dropOrder(state: FixtureState, _user: User, order: PayOrder) {
+  if (order.paid) return
   delete sharedOf(state).orders[order.order_id]
 }

@@ -95,20 +95,26 @@ describe('roads', () => {
     const orderId = reply.data.result.orderId
     expect(orderId).toBeTruthy()
     expect((await get('/special/details_api', { id: 14 })).data.isPay).toBe(false)
+    let notice: Record<string, unknown>
     if (payType === 'weixin') {
-      expect(reply.data.result.jsConfig.mweb_url).toBe('https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=fixture')
-      expect((await get('/special/order_ispay', { orderId, type: 1 })).data.is_pay).toBe(1)
+      expect(reply.data.result.jsConfig.mweb_url).toBe('https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=' + orderId)
+      notice = { provider: 'wechat_h5', url: reply.data.result.jsConfig.mweb_url }
     } else {
-      expect((await get('/alipay/appPay', { info: reply.data.result, params: 'special' })).msg).toContain('&amp;')
+      const orderInfo = (await get('/alipay/appPay', { info: reply.data.result, params: 'special' })).msg
+      expect(orderInfo).toContain('&amp;')
+      notice = { provider: 'alipay', orderInfo }
     }
+    expect((await get('/special/details_api', { id: 14 })).data.isPay).toBe(false)
+    await post('/sandbox/pay_notice', notice)
+    expect((await get('/special/order_ispay', { orderId, type: 1 })).data.is_pay).toBe(1)
     expect((await get('/special/details_api', { id: 14 })).data.isPay).toBe(true)
   })
 
-  it('rolls an Alipay payment back when the app drops the order after a failure', async () => {
+  it('an unpaid order the app drops after a failure is gone', async () => {
     const { data } = await post('/special/create_order', { id: 14, pay_type_num: 2, payType: 'zhifubao' })
     await get('/alipay/appPay', { info: data.result, params: 'special' })
-    expect((await get('/special/details_api', { id: 14 })).data.isPay).toBe(true)
     await get('/special/del_order', { orderId: data.result.orderId })
+    expect((await get('/special/order_ispay', { orderId: data.result.orderId, type: 1 })).code).toBe(400)
     expect((await get('/special/details_api', { id: 14 })).data.isPay).toBe(false)
   })
 

@@ -361,7 +361,8 @@ export function cartLine(state: FixtureState, productId: number, cartNum: number
     product_id: productId,
     cart_num: cartNum,
     integralPrice: p.integral_price,
-    truePrice: p.price,
+    // a points order's line is priced in points
+    truePrice: p.integral_price,
     costPrice: yuan(Number(p.price) * 0.6),
     productInfo: info,
   }

@@ -21,6 +21,8 @@ import { SANDBOX } from './config/app'
 import { startFirstScreen } from './pages/index/components/first-screen'
 
 kit.setSandbox(SANDBOX)
+// Only the sandbox pay sheets stand in for the pay service's own call to the server.
+if (SANDBOX) kit.setSandboxPayNotice((paid) => import('./api/sandbox').then((m) => m.sandboxPayNotice(paid)))
 const app = createApp(App)
 // Pages past the start get the decimals beside the kit's later areas.
 installKit(app, appConfig, { pageNeeds: [loadDecimals] })

@@ -53,6 +53,7 @@ describe('fixture group buys', () => {
     const late = await call('POST', '/special/create_order', { id: COURSE, pay_type_num: 3, pinkId, link_pay_uid: 0, payType: 'weixin', from: 'app' }, token(B))
     expect(late.data.status).toBe('WECHAT_H5_PAY')
     expect((await order(C, 3, pinkId)).data.status).toBe('SUCCESS')
+    await call('POST', '/sandbox/pay_notice', { provider: 'wechat_h5', url: late.data.result.jsConfig.mweb_url }, token(B))
     expect((await call('GET', '/special/order_ispay', { orderId: late.data.result.orderId }, token(B))).data.is_pay).toBe(1)
     const shared = sharedOf(server.state)
     expect(shared.pinks.find((g) => g.id === pinkId)!.members).toEqual([A, C])

@@ -76,17 +76,46 @@ describe('fixture pay statuses', () => {
     expect((await order(token, 3, 'zhifubao')).data.status).toBe('ZHIFUBAO_PAY')
   })
 
+  // What each channel hands the pay sheet; the sandbox notice sends it back as the pay service would.
+  const notices = {
+    alipay: async (token: string, result: any) => ({ provider: 'alipay', orderInfo: (await call('GET', '/alipay/appPay', { info: JSON.stringify(result), params: 'special' }, token)).msg }),
+    wxpay: async (_token: string, result: any) => ({ provider: 'wxpay', package: result.jsConfig.package }),
+    wechat_h5: async (_token: string, result: any) => ({ provider: 'wechat_h5', url: result.jsConfig.mweb_url + '&redirect_url=x' }),
+  }
   it.each([
-    ['paid', 1, true],
-    ['unpaid', 0, false],
-  ] as const)('the H5 pay check set to %s', async (h5Check, is_pay, owned) => {
-    payKnobs(server.state).h5Check = h5Check
+    ['alipay', 'zhifubao', 'h5'],
+    ['wxpay', 'weixin', 'routine'],
+    ['wechat_h5', 'weixin', 'h5'],
+  ] as const)('a %s order is paid only once the notice comes; the check and a delete before it find it unpaid', async (provider, payType, wechat) => {
+    payKnobs(server.state).wechat = wechat
     const token = issueToken(server.state, 1002)
-    const { data } = await order(token, 3, 'weixin')
-    const check = await call('GET', '/special/order_ispay', { orderId: data.result.orderId, type: 1 }, token)
-    expect(check.data.is_pay).toBe(is_pay)
-    const validity = await call('GET', '/special/special_validity', { id: 3 }, token)
-    expect(validity.data.validity !== -1).toBe(owned)
+    const owned = async () => (await call('GET', '/special/special_validity', { id: 3 }, token)).data.validity !== -1
+    const { data } = await order(token, 3, payType)
+    const notice = await notices[provider](token, data.result)
+    expect((await call('GET', '/special/order_ispay', { orderId: data.result.orderId, type: 1 }, token)).data.is_pay).toBe(0)
+    expect(await owned()).toBe(false)
+    expect((await call('POST', '/sandbox/pay_notice', notice, '')).code).toBe(200)
+    expect((await call('GET', '/special/order_ispay', { orderId: data.result.orderId, type: 1 }, token)).data.is_pay).toBe(1)
+    // a paid order stands whatever the app asks afterwards
+    await call('GET', '/special/del_order', { orderId: data.result.orderId }, token)
+    expect(await owned()).toBe(true)
+  })
+
+  it('a coin top-up by Alipay credits nothing until the notice, and a cancelled one never', async () => {
+    const token = issueToken(server.state, 1002)
+    const coins = () => server.state.users.get(1002)!.gold_num
+    const before = coins()
+    const topUp = async () => (await call('POST', '/special/create_order', { id: 6, pay_type_num: 30, pinkId: 0, link_pay_uid: 0, payType: 'zhifubao', from: 'app' }, token)).data.result
+    const cancelled = await topUp()
+    await notices.alipay(token, cancelled)
+    expect(coins()).toBe(before)
+    const paid = await topUp()
+    await call('POST', '/sandbox/pay_notice', await notices.alipay(token, paid), '')
+    expect(coins()).toBe(before + 60)
+  })
+
+  it('a notice naming no order is refused', async () => {
+    expect((await call('POST', '/sandbox/pay_notice', { provider: 'wxpay', package: 'prepay_id=BV-none' }, '')).code).toBe(400)
   })
 
   it.each([

@@ -12,7 +12,7 @@ import { serviceById } from '../seed/abroad'
 import { bagOf, bought, courseOpen, goodsOrderView, isMember, nextId, sharedOf } from '../userdata'
 import { settleGroups } from './group'
 import { COURSE_ORDER, courseFull, courseRow, h5Url, learnersOf, lessonView, lessonsView, lightProfile, materialRow, needUser } from '../views'
-import { checkH5Pay, confirmChannel, createOrder, dropOrder, orderOf } from '../orders'
+import { createOrder, dropOrder, noticedOrderId, orderOf, paidByNotice } from '../orders'
 import { LESSON_SECONDS, silentWav } from '../media'
 
 const PAY_SWITCHES = { isWechat: 1, is_alipay: 1, is_yue: 1, wxpayH5: 1 }
@@ -385,7 +385,6 @@ export function registerSpecial(r: Router) {
   r.get('/special/order_ispay', (ctx) => {
     const order = orderOf(ctx.state, ctx.user!, input(ctx).orderId)
     if (!order) return bad()
-    checkH5Pay(ctx.state, ctx.user!, order)
     return ok({ is_pay: order.paid ? 1 : 0 })
   }, { auth: true })
   r.get('/special/del_order', (ctx) => {
@@ -404,12 +403,17 @@ export function registerSpecial(r: Router) {
     }
     const order = orderOf(ctx.state, ctx.user!, info?.orderId ?? info?.order_id)
     if (!order) return bad()
-    // Alipay tells the server itself; the fixture takes the order-string request as the payment.
-    confirmChannel(ctx.state, ctx.user!, order)
     const biz = JSON.stringify({ out_trade_no: order.order_id, total_amount: yuan(order.money), subject: 'Brinvale', product_code: 'QUICK_MSECURITY_PAY', passback_params: text(q.params) })
     return ok([], `app_id=2021000000000000&amp;biz_content=${encodeURIComponent(biz)}&amp;charset=utf-8&amp;method=alipay.trade.app.pay&amp;sign_type=RSA2&amp;timestamp=${encodeURIComponent(new Date().toISOString())}&amp;version=1.0&amp;sign=fixture-signature`)
   }
   r.get('/alipay/appPay', alipay, { auth: true })
+  // Stands in for the pay services' own notice to the server; the sandbox pay sheets send it.
+  r.post('/sandbox/pay_notice', (ctx) => {
+    const order = sharedOf(ctx.state).orders[noticedOrderId(input(ctx))]
+    if (!order) return bad()
+    paidByNotice(ctx.state, order)
+    return ok([])
+  })
   r.get('/alipay/index', alipay, { auth: true })
 
   r.get('/special/recharge_index_api', ({ user }) => ok({

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from './feedback-view'
+import { closeDialog, closeLoadingToast, closeToast, showDialog, showLoadingToast, showToast } from './feedback-view'
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
@@ -42,6 +42,40 @@ describe('toast', () => {
     expect($('.kit-toast--success .kit-toast__icon')).not.toBeNull()
     vi.advanceTimersByTime(2000)
     expect($('.kit-toast')).toBeNull()
+  })
+
+  it('a message keeps its time: a spinner asked for meanwhile shows after it, and its clear layer takes the taps at once', () => {
+    vi.useFakeTimers()
+    showToast({ message: '支付成功', type: 'success', duration: 2000, teleport: '#app' })
+    vi.advanceTimersByTime(10)
+    showLoadingToast({ message: '加载中', forbidClick: true, duration: 0, teleport: '#app' })
+    expect($$('.kit-toast').map((t) => t.textContent)).toEqual(['支付成功'])
+    expect($('.kit-toast-lock')).not.toBeNull()
+    vi.advanceTimersByTime(1990)
+    expect($$('.kit-toast').map((t) => t.textContent)).toEqual(['加载中'])
+    expect($$('.kit-toast-lock')).toHaveLength(1)
+    closeLoadingToast()
+    expect($('.kit-toast')).toBeNull()
+    expect($('.kit-toast-lock')).toBeNull()
+  })
+
+  it('a spinner closed before the message is done never shows, and the message stays its time', () => {
+    vi.useFakeTimers()
+    showToast({ message: '支付成功', duration: 2000, teleport: '#app' })
+    showLoadingToast({ message: '', forbidClick: true, duration: 0, teleport: '#app' })
+    vi.advanceTimersByTime(300)
+    closeLoadingToast()
+    expect($('.kit-toast-lock')).toBeNull()
+    expect($('.kit-toast')?.textContent).toBe('支付成功')
+    vi.advanceTimersByTime(1700)
+    expect($('.kit-toast')).toBeNull()
+  })
+
+  it('closing the spinner leaves a message that came after it', () => {
+    showLoadingToast({ message: '支付中', duration: 0, teleport: '#app' })
+    showToast({ message: '支付失败', teleport: '#app' })
+    closeLoadingToast()
+    expect($$('.kit-toast').map((t) => t.textContent)).toEqual(['支付失败'])
   })
 
   it('the clear layer takes the taps only while the toast that asked for it is up', () => {

@@ -40,19 +40,19 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, te
 }
 
 interface Shown { nodes: HTMLElement[]; timer?: ReturnType<typeof setTimeout> }
-let toast: Shown | null = null
+// A message and a spinner are layers of their own: a spinner never takes a message's time away.
+let message: Shown | null = null
+let spinner: Shown | null = null
+// A spinner asked for while a timed message is up: it shows when the message has had its time.
+let held: { options: Omit<ToastOptions, 'type'>; lock?: HTMLElement } | null = null
 
-export function closeToast() {
-  if (!toast) return
-  clearTimeout(toast.timer)
-  for (const n of toast.nodes) n.remove()
-  toast = null
+function remove(shown: Shown | null) {
+  if (!shown) return
+  clearTimeout(shown.timer)
+  for (const n of shown.nodes) n.remove()
 }
 
-/** One toast at a time: a new one replaces the one on the screen. */
-export function showToast(o: ToastOptions) {
-  closeToast()
-  const type = o.type ?? 'text'
+function draw(o: ToastOptions, type: ToastType, lock?: HTMLElement): Shown {
   const box = el('div', `kit-toast kit-toast--${type} kit-toast--${o.position ?? 'middle'}`)
   // A failure interrupts; anything else waits for the reader to finish.
   if (type === 'fail') box.setAttribute('role', 'alert')
@@ -62,15 +62,67 @@ export function showToast(o: ToastOptions) {
   }
   if (type !== 'text') box.append(el('span', 'kit-toast__icon'))
   if (o.message) box.append(el('span', 'kit-toast__text', o.message))
-  const shown: Shown = { nodes: o.forbidClick ? [el('div', 'kit-toast-lock'), box] : [box] }
+  const layer = lock ?? (o.forbidClick ? el('div', 'kit-toast-lock') : null)
+  const shown: Shown = { nodes: layer ? [layer, box] : [box] }
   hostOf(o.teleport).append(...shown.nodes)
-  const duration = o.duration ?? 2000
-  if (duration > 0) shown.timer = setTimeout(closeToast, duration)
-  toast = shown
+  return shown
 }
 
+function closeSpinner() {
+  held?.lock?.remove()
+  held = null
+  remove(spinner)
+  spinner = null
+}
+
+function messageDone() {
+  remove(message)
+  message = null
+  const next = held
+  held = null
+  if (next) openSpinner(next.options, next.lock)
+}
+
+function openSpinner(o: Omit<ToastOptions, 'type'>, lock?: HTMLElement) {
+  const shown = draw(o, 'loading', lock)
+  const duration = o.duration ?? 2000
+  if (duration > 0) shown.timer = setTimeout(closeSpinner, duration)
+  spinner = shown
+}
+
+/** Closes whatever toast or spinner is on the screen. */
+export function closeToast() {
+  closeSpinner()
+  remove(message)
+  message = null
+}
+
+/** Closes the spinner (shown or held back); a message on the screen keeps its time. */
+export function closeLoadingToast() {
+  closeSpinner()
+}
+
+/** One message at a time: a new one replaces the one on the screen, and the spinner too. */
+export function showToast(o: ToastOptions) {
+  const type = o.type ?? 'text'
+  if (type === 'loading') return showLoadingToast(o)
+  closeToast()
+  const shown = draw(o, type)
+  const duration = o.duration ?? 2000
+  if (duration > 0) shown.timer = setTimeout(messageDone, duration)
+  message = shown
+}
+
+/** A spinner after a timed message waits for it; its clear layer takes the taps at once. */
 export function showLoadingToast(o: Omit<ToastOptions, 'type'>) {
-  showToast({ ...o, type: 'loading' })
+  closeSpinner()
+  if (message?.timer !== undefined) {
+    const lock = o.forbidClick ? el('div', 'kit-toast-lock') : undefined
+    if (lock) hostOf(o.teleport).append(lock)
+    held = { options: o, lock }
+    return
+  }
+  openSpinner(o)
 }
 
 interface OpenDialog { nodes: HTMLElement[]; settle: (confirm: boolean) => void }

@@ -14,6 +14,11 @@ vi.mock('./feedback-view', () => ({
     if (screen.toast?.type === 'loading') screen.log.push('unlock')
     screen.toast = null
   },
+  closeLoadingToast: () => {
+    if (screen.toast?.type !== 'loading') return
+    screen.log.push('unlock')
+    screen.toast = null
+  },
   showDialog: (o: { message: string }) =>
     new Promise((resolve, reject) => {
       screen.log.push('dialog ' + o.message)

@@ -52,8 +52,8 @@ function openLoading(v: FeedbackView, l: Loading) {
 function closeLoadingOverlay() {
   if (showing !== 'loading') return
   showing = null
-  // The module is in once anything was shown: the close happens at once.
-  view.now()?.closeToast()
+  // The module is in once anything was shown: the close happens at once, and a message stays.
+  view.now()?.closeLoadingToast()
 }
 
 onStackChange(() => {

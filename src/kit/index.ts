@@ -6,7 +6,7 @@ import * as net from './request'
 import * as app from './app'
 import * as place from './location'
 import { observeSize } from './observe'
-import { isSandbox, setSandbox, showSandboxSheet } from './sandbox'
+import { isSandbox, setSandbox, setSandboxPayNotice, showSandboxSheet } from './sandbox'
 import { registerPaymentProvider, registerProvider, registerScanCodeProvider, registerShareProvider } from './providers'
 import { lazyArea, onFirstUse } from './lazy'
 import { createWebview, registerWebviewProvider } from './webview'
@@ -23,6 +23,7 @@ export type { KitWebview, WebviewProvider } from './webview'
 export type { SocketTask, ConnectSocketCall } from './socket'
 export type { CanvasContext, CanvasExportCall } from './canvas'
 export type { SignInProviderName, LoginResult, AppleUserInfo, PhoneNumberDetail, UserProfileResult, AuthProviders } from './auth'
+export type { SandboxPaid } from './sandbox'
 export { default as KitPageStack, bindToPage, type PageBinding, type PageListeners } from './PageStack'
 export { default as KitWebView } from './WebViewFrame'
 // The video element itself is imported by its pages from './player', off the start path.
@@ -71,6 +72,7 @@ export const kit = {
   randomState: place.randomState,
   isSandbox,
   setSandbox,
+  setSandboxPayNotice,
   showSandboxSheet,
   requestPayment: onFirstUse('requestPayment', lazyAreas.payment, 'requestPayment', true),
   registerPaymentProvider,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerPaymentProvider, requestPayment, type PaymentCall } from './payment'
-import { setSandbox } from './sandbox'
+import { setSandbox, setSandboxPayNotice, type SandboxPaid } from './sandbox'
 
 const ALIPAY: PaymentCall = { provider: 'alipay', orderInfo: 'app_id=1&biz_content=x&sign=y' }
 const WECHAT: PaymentCall = { timeStamp: '1700000000', nonceStr: 'n', package: 'prepay_id=1', signType: 'MD5', paySign: 'S' }
@@ -16,6 +16,7 @@ async function choose(key: string) {
 beforeEach(() => setSandbox(true))
 afterEach(() => {
   setSandbox(false)
+  setSandboxPayNotice(null)
   registerPaymentProvider('alipay', null)
   registerPaymentProvider('wxpay', null)
   document.querySelectorAll('.kit-sandbox').forEach((el) => el.remove())
@@ -48,6 +49,27 @@ describe('requestPayment in the sandbox', () => {
     expect(rows()).toMatchObject({ timeStamp: '1700000000', nonceStr: 'n', package: 'prepay_id=1', signType: 'MD5', paySign: 'S' })
     await choose('cancel')
     await wx
+  })
+
+  it.each([
+    ['alipay', ALIPAY, 'paid', [{ provider: 'alipay', orderInfo: ALIPAY.orderInfo }]],
+    ['wechat', WECHAT, 'paid', [{ provider: 'wxpay', package: 'prepay_id=1' }]],
+    ['alipay', ALIPAY, 'failed', []],
+    ['wechat', WECHAT, 'cancel', []],
+  ])('%s %s: the server is told of a paid order before the app hears of it, and of nothing else', async (_name, call, key, told) => {
+    const notices: SandboxPaid[] = []
+    let release!: () => void
+    setSandboxPayNotice((paid) => (notices.push(paid), new Promise<void>((r) => (release = r))))
+    let settled = false
+    const done = requestPayment({ ...call }).finally(() => (settled = true)).catch(() => {})
+    await choose(key)
+    await vi.waitFor(() => expect(notices).toEqual(told))
+    if (told.length) {
+      expect(settled).toBe(false)
+      release()
+    }
+    await done
+    expect(settled).toBe(true)
   })
 
   it('tapping beside the sheet cancels', async () => {

@@ -1,5 +1,5 @@
 import { kitError, settleQuiet, type Callbacks } from './callback'
-import { isSandbox, showSandboxSheet } from './sandbox'
+import { isSandbox, noticeSandboxPaid, showSandboxSheet } from './sandbox'
 import { paymentProviders as providers } from './providers'
 
 export { registerPaymentProvider } from './providers'
@@ -57,7 +57,10 @@ async function sandboxPay(provider: string, call: PaymentCall): Promise<PaymentR
     ],
     dismissKey: 'cancel',
   })
-  if (outcome === 'paid') return { errMsg: 'requestPayment:ok' }
+  if (outcome === 'paid') {
+    await noticeSandboxPaid(provider === 'alipay' ? { provider: 'alipay', orderInfo: call.orderInfo } : { provider: 'wxpay', package: call.package })
+    return { errMsg: 'requestPayment:ok' }
+  }
   throw kitError('requestPayment', outcome === 'cancel' ? 'cancel' : 'payment failed')
 }
 

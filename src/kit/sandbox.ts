@@ -25,6 +25,34 @@ export function isSandbox() {
   return sandboxOn
 }
 
+/** What a sandbox pay sheet was asked to pay, once the person chose "paid". */
+export interface SandboxPaid {
+  provider: 'alipay' | 'wxpay' | 'wechat_h5'
+  /** Alipay's order string. */
+  orderInfo?: string
+  /** WeChat's signed `package` field. */
+  package?: string
+  /** The WeChat H5 pay address. */
+  url?: string
+}
+type PayNotice = (paid: SandboxPaid) => Promise<unknown>
+let payNotice: PayNotice | null = null
+
+/** The real pay services tell the server themselves; in the sandbox the app does it for them. */
+export function setSandboxPayNotice(notice: PayNotice | null) {
+  payNotice = notice
+}
+
+/** Resolves once the server has been told (or could not be); nothing happens outside the sandbox. */
+export async function noticeSandboxPaid(paid: SandboxPaid): Promise<void> {
+  if (!sandboxOn || !payNotice) return
+  try {
+    await payNotice(paid)
+  } catch {
+    // the server then finds the order unpaid, as after a lost notice
+  }
+}
+
 /** Shows the sheet and resolves with the key of the outcome the person picks. */
 export function showSandboxSheet<K extends string>(sheet: SandboxSheet<K>): Promise<K> {
   return import('./sandbox-sheet').then((m) => m.showSandboxSheet(sheet))

@@ -1,5 +1,5 @@
 import { setAppForeground } from './app'
-import { isSandbox, showSandboxSheet } from './sandbox'
+import { isSandbox, noticeSandboxPaid, showSandboxSheet } from './sandbox'
 
 /** An app web view that is never shown: it only carries a page that hands the person over to another app. */
 export interface KitWebview {
@@ -22,7 +22,7 @@ export function registerWebviewProvider(impl: WebviewProvider | null) {
 async function sandboxPage(url: string, headers: Record<string, string>) {
   setAppForeground(false)
   try {
-    await showSandboxSheet({
+    const outcome = await showSandboxSheet({
       service: '微信H5支付',
       request: {
         url,
@@ -36,6 +36,8 @@ async function sandboxPage(url: string, headers: Record<string, string>) {
       ],
       dismissKey: 'cancel',
     })
+    // told before the app is back in front, whose show hook asks the server
+    if (outcome === 'paid') await noticeSandboxPaid({ provider: 'wechat_h5', url })
   } finally {
     setAppForeground(true)
   }

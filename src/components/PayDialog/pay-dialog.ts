@@ -20,6 +20,8 @@ export const payDialogProps = {
   now_money: { type: Number, default: 0 },
   /** The amount under "余额支付" when `now_money` holds another one (the points); `now_money` without it. */
   balance: { type: Number, default: undefined },
+  /** The yuan total when `money` holds points (a points checkout that also takes the balance); `money` without it. */
+  balanceMoney: { type: Number, default: undefined },
   special_id: { type: Number, default: 0 },
   pay_type_num: { type: Number, default: -1 },
   pinkId: { type: Number, default: 0 },

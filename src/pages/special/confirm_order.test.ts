@@ -5,7 +5,7 @@ import { mountPages, signIn, signOut, type Bench } from '@/test/page-stack'
 import { fakeApi, held, ok, refused, type Handler } from '@/test/fake-api'
 import ConfirmOrder from './confirm_order.vue'
 
-const PRODUCT = { id: 733, store_name: '学习计划本', image: '/p.png', integral_price: '800.00', stock: 3, postage: '10.00', is_postage: 0, free_shipping: 3 }
+const PRODUCT = { id: 733, store_name: '学习计划本', image: '/p.png', price: '32.50', integral_price: '800.00', stock: 3, postage: '10.00', is_postage: 0, free_shipping: 3 }
 const HOME = { id: 1, real_name: '林晓', phone: '13800138000', province: '广东省', city: '深圳市', district: '南山区', detail: '科技园 8 栋', is_default: 1 }
 const WORK = { id: 2, real_name: '林晓', phone: '13800138000', province: '上海市', city: '上海市', district: '浦东新区', detail: '张江路 88 号', is_default: 0 }
 const H5 = { mweb_url: 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=1' }
@@ -13,7 +13,11 @@ const H5 = { mweb_url: 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?pre
 // The server prices the whole count: totalIntegral is the unit price times the count.
 const priced = (product: Record<string, unknown>, count: number, key = `k${count}`) => ({
   orderKey: key,
-  priceGroup: { totalIntegral: (Number(product.integral_price) * count).toFixed(2), storePostage: '0.00' },
+  priceGroup: {
+    totalIntegral: (Number(product.integral_price) * count).toFixed(2),
+    totalPrice: (Number(product.price) * count).toFixed(2),
+    storePostage: count < 3 ? '10.00' : '0.00',
+  },
 })
 const checkout = (product: Record<string, unknown> = PRODUCT, extra: Record<string, unknown> = {}) =>
   ok({
@@ -200,12 +204,16 @@ describe('checkout: the cart line', () => {
 })
 
 describe('checkout: "确认支付"', () => {
-  it.each([1, 3])('the footer and the pay sheet show the same points at count %i', async (count) => {
+  it.each([
+    [1, '支付：¥42.50'],
+    [3, '支付：¥97.50'],
+  ])('the footer and the pay sheet show the same points at count %i; the balance its own money total', async (count, money) => {
     await openCheckout()
     for (let i = 1; i < count; i++) page().plus()
     await tap('.confirm-order__pay')
     const points = String(800 * count)
-    // the sheet offers the balance first
+    // the sheet offers the balance first, with the goods' money price and the postage
+    expect(find('.pay-dialog__total').text()).toBe(money)
     await tap('[data-pay="integral"]')
     expect(find('.confirm-order__total').text()).toBe(`合计：${points}积分`)
     expect(find('.pay-dialog__total').text()).toBe(`支付积分：${points}`)

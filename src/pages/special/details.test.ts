@@ -18,6 +18,7 @@ vi.mock('@/api/special', async (importOriginal) => ({
   getGroupList: vi.fn(),
   getMemberRechargeApi: vi.fn(),
   getWxAppIsPay: vi.fn(),
+  delSpecialOrder: vi.fn(),
   getBarrageList: vi.fn(),
   setBarrageIndex: vi.fn(),
   getTopicSpecialTestPaper: vi.fn(),
@@ -89,6 +90,7 @@ beforeEach(() => {
   vi.mocked(api.getGroupList).mockResolvedValue(ok([]) as never)
   vi.mocked(api.getMemberRechargeApi).mockResolvedValue(ok({ url: '/pages/special/member_recharge' }) as never)
   vi.mocked(api.getWxAppIsPay).mockResolvedValue(ok({ is_pay: 0 }) as never)
+  vi.mocked(api.delSpecialOrder).mockResolvedValue(ok([]) as never)
   vi.mocked(api.getBarrageList).mockResolvedValue(ok([]) as never)
   vi.mocked(api.setBarrageIndex).mockResolvedValue(ok([]) as never)
   vi.mocked(api.getTopicSpecialTestPaper).mockResolvedValue(ok([]) as never)
@@ -193,6 +195,8 @@ describe('course detail: a failed load', () => {
     expect(page.orderId).toBe('PAY-1')
     // the WeChat H5 payment left open is still asked about, for its own order
     expect(api.getWxAppIsPay).toHaveBeenCalledExactlyOnceWith('PAY-1', 1)
+    // found unpaid, that order goes
+    expect(api.delSpecialOrder).toHaveBeenCalledExactlyOnceWith('PAY-1')
     expect(find('.special-details__title').text()).toBe('亚马逊开店')
   })
 })

@@ -1,6 +1,7 @@
 // The checkout's reading of the server's replies, apart from the page.
 import type { Address, CartLine } from '@/types/records'
 import { isDefaultAddress } from '@/utils/default-address'
+import { add } from '@/utils/operation'
 
 export const ORDER_LIST = '/pages/special/order_store_list'
 export const ADDRESS_FORM = '/pages/my/edit_address'
@@ -59,3 +60,8 @@ export function defaultAddressOf(list: readonly Address[]): Address | undefined 
   return list.find(isDefaultAddress)
 }
 
+
+/** What a balance payment of the order costs: the goods' money price and the postage. */
+export function balanceTotal(group: PriceGroup): number {
+  return add(Number(group.totalPrice) || 0, Number(group.storePostage) || 0)
+}

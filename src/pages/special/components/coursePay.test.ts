@@ -48,7 +48,7 @@ const Host = defineComponent({
     money: 99,
     stream_name: 'live-21',
     RecordId: '',
-    otherTaskList: [{ id: 71, special_id: 7, type: 3, watch: { viewing_time: 61000 } }] as any[],
+    lessonPager: { list: [{ id: 71, special_id: 7, type: 3, watch: { viewing_time: 61000 } }] as any[] },
     special_validity: -1,
   }),
   methods: {
@@ -193,17 +193,34 @@ describe('after the payment', () => {
   })
 
   it.each([
-    ['"ORDER_EXIST"', 'ORDER_EXIST'],
-    ['"PAY_ERROR"', 'PAY_ERROR'],
-  ])('%s: "支付失败" whatever the server said, the dialog closed, the order kept', async (_name, status) => {
+    ['"ORDER_EXIST"', 'ORDER_EXIST', 'O5', ['O5']],
+    ['"PAY_ERROR"', 'PAY_ERROR', 'O5', ['O5']],
+    ['"ORDER_ERROR" without an order', 'ORDER_ERROR', '', []],
+  ])('%s: "支付失败" whatever the server said, the dialog closed, the order the reply names deleted', async (_name, status, orderId, deleted) => {
     await openHost()
     page.OpenPay(2)
     await flushPromises()
-    page.pay_order(ok({ status, result: { orderId: 'O5' } }, '您已购买该课程'))
+    page.pay_order(ok({ status, result: { orderId } }, '您已购买该课程'))
     await flushPromises()
     expect(toasts).toEqual(['支付失败'])
     expect(page.payDialogOpen).toBe(false)
-    expect(api.delSpecialOrder).not.toHaveBeenCalled()
+    expect(vi.mocked(api.delSpecialOrder).mock.calls).toEqual(deleted.map((id) => [id]))
+  })
+
+  it('WeChat H5 pay that the check finds unpaid: the checked order is deleted, not one a reload named since', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    vi.spyOn(api, 'getWxAppIsPay').mockResolvedValue(ok({ is_pay: 0 }) as never)
+    await openHost()
+    page.OpenPay(2)
+    await flushPromises()
+    page.isOpenWeixing = true
+    page.orderId = 'H5'
+    page.payCheckOnShow()
+    page.orderId = 'GIFT-FROM-RELOAD'
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(toasts).toEqual(['支付失败'])
+    expect(api.delSpecialOrder).toHaveBeenCalledExactlyOnceWith('H5')
   })
 
   it('Alipay cancelled: "支付失败" and the unpaid order is deleted', async () => {
@@ -234,10 +251,12 @@ describe('the other actions', () => {
   })
 
   it.each([
-    ['the first lesson', undefined, ['/pages/special/task_info?id=71&specialId=7&viewing_time=61000']],
-    ['an empty catalogue', [], []],
-  ])('learning opens %s', async (_name, list, opened) => {
-    await openHost(list ? { otherTaskList: list } : {})
+    ['the first lesson', undefined, undefined, ['/pages/special/task_info?id=71&specialId=7&viewing_time=61000']],
+    ['the first lesson of a column\'s first course', 5, [{ id: 1, special_task: [{ id: 12, special_id: 1, type: 1 }] }, { id: 2, special_task: [{ id: 21 }] }], ['/pages/special/task_text_info?id=12&specialId=1&viewing_time=0']],
+    ['a column whose first course is a light audio course', 5, [{ id: 1, special_task: [{ id: 19, is_light: 1, light_type: 2 }] }], ['/pages/special/single_con_detail?id=19']],
+    ['an empty catalogue', undefined, [], []],
+  ])('learning opens %s', async (_name, type, list, opened) => {
+    await openHost({ ...(type ? { special: { ...COURSE, type } } : {}), ...(list ? { lessonPager: { list } } : {}) })
     page.OpenPay(5)
     await flushPromises()
     expect(urls(nav)).toEqual(opened)

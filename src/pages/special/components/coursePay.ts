@@ -1,12 +1,12 @@
 import { defineComponent } from 'vue'
 import {
-  getGroupList, getMemberRechargeApi, getSpecialPinkList, getSpecialTemplateIds, precheckLive, receiveGift, validitySpecial,
+  delSpecialOrder, getGroupList, getMemberRechargeApi, getSpecialPinkList, getSpecialTemplateIds, precheckLive, receiveGift, validitySpecial,
 } from '@/api/special'
 import { payPage } from '@/mixins/payPage'
 import { checkLogin } from '@/utils/login-gate'
 import { failMsg, withLoading } from '@/utils/feedback'
 import { go, redirect, toast } from '@/utils/nav'
-import { ACTION, PAPER_PAY, difftimeOf, firstLessonUrl, liveEntryOf, livePageUrl, paperOpening, payOpening, type PaperPrices } from './purchase'
+import { ACTION, PAPER_PAY, difftimeOf, firstLessonUrl, liveEntryOf, livePageUrl, paperOpening, payOpening, type LessonRow, type PaperPrices } from './purchase'
 
 export const GIFT_PAGE = '/pages/special/gift_special'
 export const GROUP_ORDERS = '/pages/my/order_list'
@@ -39,7 +39,7 @@ interface CoursePage {
   money: number
   stream_name: string
   RecordId: string
-  otherTaskList: any[]
+  lessonPager: { list: LessonRow[] }
   special_validity: number
 }
 
@@ -139,7 +139,7 @@ export default defineComponent({
       const page = this as unknown as CoursePage
       if (n === ACTION.RECEIVE) return this.receive()
       if (n === ACTION.LEARN) {
-        const url = firstLessonUrl(page.otherTaskList, Number(page.special?.type) === 5)
+        const url = firstLessonUrl(page.lessonPager.list, Number(page.special?.type) === 5)
         if (url) go(url)
         return
       }
@@ -204,7 +204,10 @@ export default defineComponent({
       // The server's own text is not shown: every failure reads the same.
       toast('支付失败')
       this.payDialogOpen = false
-      this.dropFailedOrder()
+      // Whatever ended it (a refusal, the pay service, the H5 check), the unpaid order goes.
+      const orderId = this.paidOrderId()
+      this.payRoad = ''
+      if (orderId) delSpecialOrder(orderId).then(() => {}, () => {})
     },
     /** The lesson catalogue from its first page; the page names its own loader. */
     reloadCatalogue() {},

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardEntryError, coinRate, isExchangeCode, memberView, offerPrice, payAmount, typedCoins, typedYuan } from './offers'
+import { cardEntryError, coinRate, exchangeCodeInput, isExchangeCode, memberView, offerPrice, payAmount, typedCoins, typedYuan } from './offers'
 
 describe('member centre: status line and buttons', () => {
   it.each([
@@ -50,8 +50,8 @@ describe('coin top-up: amounts', () => {
   })
 
   it.each([
-    [5, 10, 50], [0.3, 3, 0.9], ['', 10, 0], [1.005, 10, 10.1],
-  ])('typing %j at rate %d shows %d coins', (input, rate, coins) => {
+    [5, 10, 50], [0.3, 3, 0.9], [1.005, 10, 10.1], ['', 10, null], [0, 10, null], [-5, 10, null], ['-', 10, null],
+  ])('typing %j at rate %d shows %s coins', (input, rate, coins) => {
     expect(typedCoins(input, rate)).toBe(coins)
   })
 
@@ -65,5 +65,11 @@ describe('exchange code', () => {
     ['123456', true], ['12345', false], ['1234567', false], ['12a456', false], ['', false], [' 12345', false], ['１２３４５６', false],
   ])('%j valid: %s', (code, valid) => {
     expect(isExchangeCode(code)).toBe(valid)
+  })
+
+  it.each([
+    [' 123456', '123456'], ['123456 ', '123456'], ['  12 ', '12'], ['1234567', '123456'], [' 1234567', '123456'],
+  ])('the field keeps %j as %j', (typed, kept) => {
+    expect(exchangeCodeInput(typed)).toBe(kept)
   })
 })

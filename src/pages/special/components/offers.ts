@@ -56,9 +56,10 @@ export function typedYuan(input: unknown): number {
   return devide(Math.round(mutiply(n, 100)), 100)
 }
 
-/** The coins the typed amount buys. */
-export function typedCoins(input: unknown, rate: number): number {
-  return mutiply(typedYuan(input), rate)
+/** The coins the typed amount buys; none for an amount that cannot be paid. */
+export function typedCoins(input: unknown, rate: number): number | null {
+  const yuan = typedYuan(input)
+  return yuan > 0 ? mutiply(yuan, rate) : null
 }
 
 /** The amount to pay in yuan: the typed amount (index -1) or the chosen offer divided by the rate, unrounded. */
@@ -71,4 +72,11 @@ export function payAmount(options: number[], checked: number, input: unknown, ra
 /** An exchange code is exactly six digits. */
 export function isExchangeCode(code: string): boolean {
   return /^\d{6}$/.test(code)
+}
+
+export const EXCHANGE_CODE_LENGTH = 6
+
+/** What the code field keeps of the typed text: blanks trimmed from both ends, then at most six characters. */
+export function exchangeCodeInput(typed: string): string {
+  return typed.trim().slice(0, EXCHANGE_CODE_LENGTH)
 }
