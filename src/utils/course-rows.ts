@@ -1,4 +1,5 @@
-// Reading list replies: a malformed reply gives an empty list, a malformed row shows blanks, never a crash.
+// Reading list replies: a reply without its list is a failed page, a malformed row shows blanks, never a crash.
+import { asRecord, badReply } from './reply'
 
 /** The array inside a reply's field; anything else is no rows. Rows that are not objects are dropped. */
 export function listOf<T = Record<string, unknown>>(value: unknown): T[] {
@@ -41,7 +42,9 @@ export function courseRow(raw: Record<string, unknown>): CourseRow {
 /** The rows of a page reply: `data` itself or `data.list`, with the page to ask next when the reply gives one. */
 export function pageReply(data: unknown): { rows: CourseRow[]; nextPage?: number } {
   if (Array.isArray(data)) return { rows: listOf(data).map(courseRow) }
-  const d = data && typeof data === 'object' ? (data as { list?: unknown; page?: unknown }) : {}
+  const d = asRecord<{ list?: unknown; page?: unknown }>(data)
+  // No list at all is a misshapen reply, not the end of the list.
+  if (!d || !Array.isArray(d.list)) throw badReply()
   const next = Number(d.page)
   return { rows: listOf(d.list).map(courseRow), nextPage: Number.isInteger(next) && next > 0 ? next : undefined }
 }

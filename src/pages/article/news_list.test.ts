@@ -65,11 +65,19 @@ describe('category list', () => {
     expect(find('.paged-list__empty-image').attributes('src')).toMatch(/zabwuneirong\.png$/)
   })
 
-  it('a failed categories request leaves the page without strip or rows', async () => {
-    await openList(() => Promise.reject({ code: 500, msg: '服务繁忙' }))
+  it.each([
+    ['a refused categories request', () => Promise.reject({ code: 500, msg: '服务繁忙' }), '服务繁忙'],
+    ['categories that are no list', async () => ({ code: 200, msg: 'ok', data: null }), '服务器返回的数据有误，请稍后重试'],
+  ])('%s: no strip or rows, the failure, and a retry that loads the list', async (_name, cates, text) => {
+    await openList(cates)
     await flushPromises()
     expect(find('.news-list__tabs').exists()).toBe(false)
     expect(pending).toEqual([])
-    expect(kit.hideLoading).toHaveBeenCalled()
+    expect(find('.page-state--failed').text()).toContain(text)
+    vi.mocked(api.getCategory).mockImplementation((async () => ({ code: 200, msg: 'ok', data: CATES })) as never)
+    await find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(all('.news-list__tab')).toHaveLength(2)
+    expect(pending.map((p) => p.query)).toEqual([{ page: 1, limit: 15, cid: 4 }])
   })
 })

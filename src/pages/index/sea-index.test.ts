@@ -65,7 +65,6 @@ describe('overseas tab: the tree', () => {
     expect(page('.sea-index__two.is-active').text()).toBe('北美公司')
     expect(all('.sea-index__group')).toHaveLength(1)
     expect(all('.sea-index__banner-pic').map((w) => w.attributes('src'))).toEqual(['/b1.png', '/b2.png'])
-    expect(kit.hideLoading).toHaveBeenCalled()
   })
 
   it('groups of 11, 12 and 13 services', async () => {
@@ -79,26 +78,34 @@ describe('overseas tab: the tree', () => {
   })
 
   it.each([
-    ['no level-1 nodes', ok([])],
-    ['no data at all', { code: 200, msg: 'ok' }],
-    ['a broken list', ok('oops')],
-  ])('%s: an empty tab and no loading indicator left on', async (_name, reply) => {
+    ['no level-1 nodes', ok([]), '.page-state--empty', '暂无服务'],
+    ['no data at all', { code: 200, msg: 'ok' }, '.page-state--failed', '服务器返回的数据有误，请稍后重试'],
+    ['a broken list', ok('oops'), '.page-state--failed', '服务器返回的数据有误，请稍后重试'],
+  ])('%s: the tab says so', async (_name, reply, state, text) => {
     await openTab(reply)
     expect(all('.sea-index__one')).toHaveLength(0)
-    expect(all('.sea-index__two')).toHaveLength(0)
     expect(all('.sea-index__group')).toHaveLength(0)
-    expect(vi.mocked(kit.hideLoading).mock.calls.length).toBe(vi.mocked(kit.showLoading).mock.calls.length)
+    expect(page(state).text()).toContain(text)
   })
 
-  it('a failed tree closes the indicator too', async () => {
+  it('a failed tree shows the failure; the retry and a return to the tab ask again', async () => {
     vi.mocked(api.getAbroadIndex).mockRejectedValue({ msg: '服务器错误' })
     vi.mocked(api.getSysGroupData).mockRejectedValue({ msg: '服务器错误' })
     bench = mountPages({ [TAB]: SeaIndex, [LIST]: blank('List'), [DETAILS]: blank('Details') })
     await bench.open('/' + TAB)
-    expect(kit.hideLoading).toHaveBeenCalled()
-    expect(all('.sea-index__one')).toHaveLength(0)
+    expect(page('.page-state--failed').text()).toContain('服务器错误')
     expect(all('.sea-index__banner-pic')).toHaveLength(0)
     expect(bench.top().groupsHeight).toBe(300)
+    await page('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(api.getAbroadIndex).toHaveBeenCalledTimes(2)
+    await bench.open('/' + LIST)
+    vi.mocked(api.getAbroadIndex).mockResolvedValue(ok(TREE) as never)
+    vi.mocked(api.getSysGroupData).mockResolvedValue(ok([{ banner: '/b1.png' }]) as never)
+    await kit.navigateBack({ delta: 1 })
+    await flushPromises()
+    expect(all('.sea-index__one').map((w) => w.text())).toEqual(['公司注册', '移民签证'])
+    expect(all('.sea-index__banner-pic')).toHaveLength(1)
   })
 
   it('a level-1 node without level 2 empties the side list and the groups; back on the first, its first level-2 node', async () => {

@@ -170,10 +170,11 @@ describe('my courses', () => {
     ['no list', { page: 2 }],
     ['a list that is not one', { list: 'x', page: 2 }],
     ['no data', null],
-  ])('a reply with %s ends the list empty', async (_name, data) => {
+  ])('a reply with %s is a failed page to ask again, not an empty list', async (_name, data) => {
     await open('pages/special/grade_special', GradeSpecial)
     await answer(0, data)
-    expect(bench.text()).toContain('暂无数据')
+    expect(bench.text()).not.toContain('暂无数据')
+    expect(bench.text()).toContain('加载失败，点击重试')
   })
 })
 

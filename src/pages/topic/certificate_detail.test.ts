@@ -47,12 +47,20 @@ describe('certificate page', () => {
     expect([page.poster_image, page.pre_qrcode]).toEqual(['/bg.png', '/qr.png'])
   })
 
-  it('a failed fetch says why and draws nothing', async () => {
-    vi.mocked(topic.getCertificateInfo).mockRejectedValue({ msg: '证书不存在' })
+  it.each([
+    ['a refused certificate', () => vi.mocked(topic.getCertificateInfo).mockRejectedValue({ msg: '证书不存在' }), '证书不存在'],
+    ['a reply without the record', () => vi.mocked(topic.getCertificateInfo).mockResolvedValue({ code: 200, msg: 'ok', data: null } as never), '服务器返回的数据有误，请稍后重试'],
+  ])('%s: the failure, nothing drawn, and a retry that fetches it again', async (_name, arrange, text) => {
+    arrange()
     await bench.open(`/${PAGE}?obtain=2&id=3`)
     await flushPromises()
-    expect(toasts).toContain('证书不存在')
+    expect(bench.text()).toContain(text)
     expect(bench.top().filename).toBe('')
+    expect(bench.top().record).toBeNull()
+    vi.mocked(topic.getCertificateInfo).mockResolvedValue({ code: 200, msg: 'ok', data: RECORD } as never)
+    await bench.stack.find('.kit-page--top .page-state__retry').trigger('click')
+    await flushPromises()
+    expect(bench.top().record).toMatchObject({ nickname: '林晓' })
   })
 
   it('a long press saves the drawn poster; a failed save says nothing', async () => {

@@ -131,8 +131,14 @@ describe('practice answering: starting', () => {
     await bench.open('/pages/topic/problem_detail?test_id=211')
     await flushPromises()
     expect(top('.problem-detail__footer').exists()).toBe(false)
-    expect(toasts).toContain('试题加载失败，请稍后重试')
-    expect(kit.hideLoading).toHaveBeenCalled()
+    expect(top('.page-state--failed').text()).toContain('试题加载失败，请稍后重试')
+    // The retry asks for the questions of the attempt already begun, not for a new attempt.
+    const begun = vi.mocked(api.getSituation).mock.calls.length
+    vi.mocked(api.getQuestion).mockResolvedValue(ok([{ id: 1, questions_id: 1, question_type: 1, stem: '题干', options: [], answer: 'A' }]))
+    await top('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(api.getSituation).mock.calls.length).toBe(begun)
+    expect(top('.problem-detail__footer').exists()).toBe(true)
   })
 })
 

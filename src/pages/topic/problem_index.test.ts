@@ -65,11 +65,18 @@ describe('practice landing', () => {
     expect(start().text()).toBe('继续练习')
   })
 
-  it('a failed paper fetch leaves only the title bar', async () => {
-    vi.mocked(api.getTestPaperDetails).mockRejectedValue({ code: 400, msg: '参数错误' })
+  it.each([
+    ['a refused paper', () => vi.mocked(api.getTestPaperDetails).mockRejectedValue({ code: 400, msg: '参数错误' }), '参数错误'],
+    ['a paper reply without its record', () => vi.mocked(api.getTestPaperDetails).mockResolvedValue(ok(null) as never), '服务器返回的数据有误，请稍后重试'],
+  ])('%s: the failure and a retry that shows the paper', async (_name, arrange, text) => {
+    arrange()
     vi.mocked(api.situationRecord).mockResolvedValue(ok(0))
     await openLanding()
     expect(start().exists()).toBe(false)
-    expect(bench.text()).toBe('练习详情')
+    expect(bench.text()).toContain(text)
+    vi.mocked(api.getTestPaperDetails).mockResolvedValue(ok(PAPER) as never)
+    await bench.stack.find('.kit-page--top .page-state__retry').trigger('click')
+    await flushPromises()
+    expect(start().text()).toBe('开始练习')
   })
 })

@@ -80,19 +80,25 @@ describe('wrong-book entry: what it shows', () => {
     expect(top('.question-verdict__answer').text()).toBe('C')
   })
 
-  it('an option text that does not parse shows the entry without options, and the indicator closes', async () => {
+  it('an option text that does not parse shows the entry without options', async () => {
     vi.mocked(api.getOneWrongRank).mockResolvedValue(ok(entry(11, { option: '{"A":"甲",' })))
     await openEntry()
     expect(top('.question-body__stem').text()).toBe('题目11')
     expect(bench.stack.findAll('.kit-page--top .question-body__option')).toHaveLength(0)
-    expect(kit.hideLoading).toHaveBeenCalled()
   })
 
-  it('a failed first load shows nothing but the title bar', async () => {
-    vi.mocked(api.getOneWrongRank).mockRejectedValue(refused('参数错误'))
+  it.each([
+    ['a refused first entry', () => vi.mocked(api.getOneWrongRank).mockRejectedValueOnce(refused('参数错误')), '参数错误'],
+    ['a first entry without its record', () => vi.mocked(api.getOneWrongRank).mockResolvedValueOnce(ok(null)), '服务器返回的数据有误，请稍后重试'],
+  ])('%s: the failure, and a retry that shows the entry', async (_name, arrange, text) => {
+    vi.mocked(api.getOneWrongRank).mockResolvedValue(ok(entry(11)))
+    arrange()
     await openEntry()
     expect(top('.question-body').exists()).toBe(false)
-    expect(kit.hideLoading).toHaveBeenCalled()
+    expect(top('.page-state--failed').text()).toContain(text)
+    await top('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(top('.question-body__stem').text()).toBe('题目11')
   })
 })
 
