@@ -125,5 +125,4 @@ test.describe('shipping addresses', () => {
     await expect(app.page.locator('.confirm-order__choice')).toHaveCount(1)
     await expect(app.page.locator('.confirm-order__choice')).toContainText('张江路 1 号')
   })
-  })
 })

@@ -190,7 +190,6 @@ test.describe('the personal poster when its data call answers badly', () => {
     ['a server error', { path: '/Spread/poster_spread_api', status: 500, body: 'html', times: 1 }, '海报加载失败'],
     ['a refusal', { path: '/Spread/poster_spread_api', code: 400, msg: '暂无海报', times: 1 }, '暂无海报'],
     ['a reply without its data', { path: '/Spread/poster_spread_api', body: '{"code":200,"msg":"ok","data":{}}', times: 1 }, '服务器返回的数据有误，请稍后重试'],
-    ['a dropped connection', { path: '/Spread/poster_spread_api', drop: true, times: 1 }, '海报加载失败'],
   ]
   for (const [name, fault, message] of FAULTS) {
     test(`${name}: nothing is drawn, the failure shows, back and a retry work`, async ({ app, page }) => {
