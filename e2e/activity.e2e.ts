@@ -34,7 +34,7 @@ test.describe('activities', () => {
     await sheet.getByText('亚马逊').click()
     await sheet.getByText('TikTok Shop').click()
     await page.screenshot({ path: 'test-results/activity-event-multi.png' })
-    await page.locator('.van-popup:visible .van-popup__close-icon').click()
+    await sheet.getByRole('button', { name: '确定' }).click()
     await expect(row(app, '关注的平台')).toContainText('亚马逊,TikTok Shop')
     await expect(sheet).toHaveCount(0)
     await page.screenshot({ path: 'test-results/activity-event.png' })

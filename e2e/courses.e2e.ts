@@ -69,7 +69,7 @@ test.describe('course lists', () => {
     expect(await page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().at(-2).options)).toEqual({ id: '41' })
   })
 
-  test('courses tab: a search covers every grade and marks "全部"', async ({ app }) => {
+  test('courses tab: a search covers every grade and leaves the chosen grade marked', async ({ app }) => {
     await app.openHome()
     await app.navigate('switchTab', '/' + CATE)
     await app.waitForRoute(CATE)
@@ -78,8 +78,9 @@ test.describe('course lists', () => {
     const input = app.top().locator('input[name=search]')
     await input.fill('英语')
     await input.press('Enter')
-    await expect(app.top().locator('.choice-row__item', { hasText: '全部' })).toHaveAttribute('aria-selected', 'true')
     await expect.poll(() => listCalls(app, '/special/get_special_list').at(-1)).toMatchObject({ grade_id: '0', subject_id: '21', search: '英语' })
+    await expect(app.top().locator('.choice-row__item', { hasText: '外贸实务' })).toHaveAttribute('aria-selected', 'true')
+    await expect(app.top().locator('.choice-row__item', { hasText: '全部' })).toHaveAttribute('aria-selected', 'false')
     await expect(cards(app).first()).toContainText('英语')
   })
 

@@ -80,6 +80,30 @@ test.describe('exam papers', () => {
     expect(calls(app, '/topic/myTestPaper').map((c) => [c.query.type, c.query.page])).toEqual([['1', '1'], ['1', '2'], ['2', '1'], ['2', '2']])
   })
 
+  test('my exams: a paper handed in says 已完成 when the list comes back', async ({ app }) => {
+    await app.signedInAsTestAccount()
+    await app.page.evaluate(() => localStorage.setItem('problem-guide', JSON.stringify('2026-01-01 00:00:00')))
+    await app.navigate('navigateTo', `/${MINE}?type=2`)
+    await app.waitForRoute(MINE)
+    const row = app.top().locator('.question-user__row').filter({ hasText: '未完成' }).first()
+    const title = (await row.locator('.question-user__title').textContent())!
+    await row.locator('.question-user__link', { hasText: '开始答题' }).click()
+    await app.waitForRoute(LANDING)
+    await app.top().locator('.question-index__start').click()
+    await app.waitForRoute('pages/topic/question_detail')
+    await app.top().locator('.problem-detail__sheet').click()
+    await app.waitForRoute('pages/topic/question_sheet')
+    await app.top().locator('.answer-sheet__submit').click()
+    await app.waitForRoute(RESULT)
+    await app.top().locator('.nav-bar__back').click()
+    await expect.poll(async () => (await app.routes()).at(-1)).not.toBe(RESULT)
+    while ((await app.routes()).at(-1) !== MINE) await app.top().locator('.nav-bar__back').click()
+    await app.waitForRoute(MINE)
+    const same = app.top().locator('.question-user__row').filter({ has: app.page.locator('.question-user__title', { hasText: title }) })
+    await expect(same.locator('.question-user__meta')).toContainText('已完成')
+    await expect(same.locator('.question-user__link', { hasText: '答题结果' })).toBeVisible()
+  })
+
   test('certificates: page 2, a poster drawn and saved', async ({ app, page }) => {
     await app.signedInAsTestAccount()
     await app.navigate('navigateTo', `/${CERTIFICATES}`)

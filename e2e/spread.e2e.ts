@@ -185,6 +185,34 @@ test.describe('promotable courses and posters', () => {
   })
 })
 
+test.describe('the personal poster when its data call answers badly', () => {
+  const FAULTS: [string, import('../fixture-server/server').Fault, string][] = [
+    ['a server error', { path: '/Spread/poster_spread_api', status: 500, body: 'html', times: 1 }, '海报加载失败'],
+    ['a refusal', { path: '/Spread/poster_spread_api', code: 400, msg: '暂无海报', times: 1 }, '暂无海报'],
+    ['a reply without its data', { path: '/Spread/poster_spread_api', body: '{"code":200,"msg":"ok","data":{}}', times: 1 }, '服务器返回的数据有误，请稍后重试'],
+  ]
+  for (const [name, fault, message] of FAULTS) {
+    test(`${name}: nothing is drawn, the failure shows, back and a retry work`, async ({ app, page }) => {
+      await app.signedInAsTestAccount()
+      await open(app, 'pages/spread/my_promoter')
+      app.fault(fault)
+      await app.top().locator('.promoter__button', { hasText: '推广学员' }).click()
+      await app.waitForRoute('pages/spread/poster_spread')
+      await expect(app.top().locator('.spread-poster__failed')).toContainText(message)
+      await expect(app.toast('海报生成中')).toHaveCount(0)
+      await expect(page.locator('.kit-toast--loading')).toBeHidden()
+      if (name === 'a refusal') {
+        await page.screenshot({ path: 'test-results/spread-poster-failed.png' })
+        await app.top().locator('.spread-poster__retry').click()
+        await expect(app.top().locator('.poster-sheet__image')).toBeVisible({ timeout: 15000 })
+        await expect(app.top().locator('.spread-poster__failed')).toHaveCount(0)
+      }
+      await app.top().locator('.nav-bar__back').click()
+      await app.waitForRoute('pages/spread/my_promoter')
+    })
+  }
+})
+
 test.describe('withdrawal', () => {
   const form = (app: AppDriver) => app.top().locator('.withdraw__form')
   const submit = (app: AppDriver) => app.top().locator('.withdraw__submit')
@@ -272,12 +300,17 @@ test.describe('withdrawal', () => {
     expect(asked(app, '/validateAndCacheCardInfo.json')).toHaveLength(0)
   })
 
-  test('at once, without typing an amount, withdraws the minimum', async ({ app }) => {
+  test('at once, without typing an amount, withdraws the minimum; a number typed in groups goes without its blanks', async ({ app }) => {
     await openForm(app)
-    await fillBank(app, GOOD_CARD_NUMBERS[1]!)
+    const good = GOOD_CARD_NUMBERS[1]!
+    await fillBank(app, ' ' + good.replace(/(\d{4})(?=\d)/g, '$1 ') + ' ')
     await submit(app).click()
     await expect(app.top().locator('.withdraw__dialog')).toBeVisible()
-    expect(asked(app, '/Spread/save_withdraw')[0]!.body).toMatchObject({ extract_type: 'bank', money: '10.00' })
+    expect(asked(app, '/validateAndCacheCardInfo.json').map((c) => c.query.cardNo)).toEqual([good])
+    expect(asked(app, '/Spread/save_withdraw')[0]!.body).toMatchObject({ extract_type: 'bank', cardnum: good, money: '10.00' })
     expect(app.server.state.users.get(1001)!.brokerage_price).toBe('490.00')
+    await app.top().locator('.withdraw__dialog-button').click()
+    await app.waitForRoute('pages/spread/spread')
+    await expect(app.top().locator('.spread__amount')).toHaveText('490.00')
   })
 })

@@ -16,6 +16,7 @@ async function openStore(app: AppDriver) {
   await app.navigate('navigateTo', '/' + STORE)
   await app.waitForRoute(STORE)
   await expect(app.top().locator('.goods-card')).toHaveCount(16)
+  await expect(app.top().locator('.paged-list__status')).toHaveText('上拉加载更多')
 }
 
 /** The goods detail of the item with twenty reviews, from page 2 of its category. */

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { SPREAD_ACCOUNTS } from './seed/spread'
 import { APPLY_ACCOUNTS } from './seed/merchant'
 import { STAFF_ACCOUNT } from './seed/activity'
+import { now } from './paging'
 
 export const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 
@@ -71,13 +72,14 @@ function seedUser(uid: number, over: Partial<User>): User {
 export function createState(): FixtureState {
   const users = new Map<number, User>()
   const add = (u: User) => users.set(u.uid, u)
-  add(seedUser(1001, { nickname: '林晓', phone: TEST_ACCOUNT.phone, pwd: md5(TEST_ACCOUNT.password), level: 1, member_time: 1893427200, surplus: 365, status_type: 2 }))
+  // A year of membership left, counted from today: the days left and the end date agree.
+  add(seedUser(1001, { nickname: '林晓', phone: TEST_ACCOUNT.phone, pwd: md5(TEST_ACCOUNT.password), level: 1, member_time: now() + 365 * 86400, surplus: 365, status_type: 2 }))
   add(seedUser(1002, { nickname: '周远航', phone: '13900139000', pwd: md5('sea2026go'), avatar: 'https://img.brinvale.test/avatar/1002.png' }))
   add(seedUser(1003, { nickname: '微信用户', phone: '', wechat_openid: 'wx-nophone', pwd: '' }))
   add(seedUser(1004, { nickname: '陈思远', phone: '13700137000', wechat_openid: 'wx-withphone', pwd: md5('study2026') }))
   // One account for each membership state the my tab tells apart (1001 is a member with an end date, 1002 never was one).
   add(seedUser(1005, { nickname: '许永年', phone: '18600186000', pwd: md5('forever2026'), level: 1, is_permanent: 1 }))
-  add(seedUser(1006, { nickname: '何过期', phone: '18600186001', pwd: md5('lapsed2026'), level: 0, member_time: 1735660800 }))
+  add(seedUser(1006, { nickname: '何过期', phone: '18600186001', pwd: md5('lapsed2026'), level: 0, member_time: now() - 90 * 86400 }))
   for (const a of SPREAD_ACCOUNTS) add(seedUser(a.uid, { nickname: a.nickname, phone: a.phone, pwd: md5(a.password), brokerage_price: a.brokerage_price, data: { notPromoter: a.notPromoter } }))
   for (const a of APPLY_ACCOUNTS) add(seedUser(a.uid, { nickname: a.nickname, phone: a.phone, pwd: md5(a.password) }))
   add(seedUser(STAFF_ACCOUNT.uid, { nickname: STAFF_ACCOUNT.nickname, phone: STAFF_ACCOUNT.phone, pwd: md5(STAFF_ACCOUNT.password) }))

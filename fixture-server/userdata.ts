@@ -545,7 +545,8 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
   shared.records.push(
     { id: 1, uid: u.uid, test_id: 201, type: 1, status: 1, answers: answers(201, 8, [3, 5]), start: daysAgo(7), duration: 420000 },
     { id: 2, uid: u.uid, test_id: 207, type: 2, status: 1, answers: answers(207, 10, [3, 9, 10]), start: daysAgo(4), duration: 1260000 },
-    { id: 3, uid: u.uid, test_id: 208, type: 2, status: 0, answers: answers(208, 3, []), start: daysAgo(1), duration: 300000 },
+    // Started five minutes ago: resumed and handed in, its time is the minutes since then.
+    { id: 3, uid: u.uid, test_id: 208, type: 2, status: 0, answers: answers(208, 3, []), start: now() - 300, duration: 300000 },
     // A practice under way: two questions answered, one of them wrong.
     { id: 4, uid: u.uid, test_id: 212, type: 1, status: 0, answers: answers(212, 2, [18]), start: daysAgo(1), duration: 0 },
     // A failed exam: one right answer of four.
@@ -555,13 +556,19 @@ function seedTestAccount(state: FixtureState, shared: Shared, u: User) {
     id: 1, uid: u.uid, obtain: 1, ref: 7, add_time: daysAgo(30), nickname: u.nickname,
     content: { title: '外贸英语函电100句', item_number: 0, wrong_question: 0, duration: 0 },
   })
-  // 20 more of both kinds, so the list has a second page.
+  // 20 more of both kinds, so the list has a second page. An exam's certificate follows a passed attempt of that paper.
   for (let n = 2; n <= 21; n++) {
     const exam = n % 2 === 0
+    const paper = exam ? paperById(320 + n / 2)! : undefined
+    const duration = 600000 + n * 15000
+    if (paper) {
+      const wrong = paper.questions.slice(0, n % 3)
+      shared.records.push({ id: 10 + n, uid: u.uid, test_id: paper.id, type: 2, status: 1, answers: answers(paper.id, paper.questions.length, wrong), start: daysAgo(30 + n) - duration / 1000 - 60, duration })
+    }
     shared.certificates.push({
-      id: n, uid: u.uid, obtain: exam ? 2 : 1, ref: exam ? 320 + n : 7, add_time: daysAgo(30 + n), nickname: u.nickname,
-      content: exam
-        ? { title: `运营模拟考试第${n}套`, item_number: 5, wrong_question: n % 3, duration: 600000 + n * 15000 }
+      id: n, uid: u.uid, obtain: exam ? 2 : 1, ref: paper ? paper.id : 7, add_time: daysAgo(30 + n), nickname: u.nickname,
+      content: paper
+        ? { title: paper.title, item_number: paper.questions.length, wrong_question: n % 3, duration }
         : { title: `跨境电商实战课程第${n}期`, item_number: 0, wrong_question: 0, duration: 0 },
     })
   }

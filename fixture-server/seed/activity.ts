@@ -72,7 +72,20 @@ const LINES: Line[] = [
 
 const price = (n: number) => n.toFixed(2)
 
-export const ACTIVITIES: Activity[] = LINES.map((l) => ({
+// The lines are written as if today were 10 July 2026; every date keeps its distance from the real today.
+const WRITTEN_ON = Date.UTC(2026, 6, 10)
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD hh:mm" of the lines, moved so that it lies as far from today as from the day they were written. */
+export function fromToday(text: string, today = new Date()): string {
+  const [date = '', time = ''] = text.split(' ')
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number]
+  const days = Math.round((Date.UTC(y, m - 1, d) - WRITTEN_ON) / 86400000)
+  const t = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days)
+  return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())} ${time}`
+}
+
+export const ACTIVITIES: Activity[] = LINES.map((line) => ({ ...line, when: [fromToday(line.when[0]), fromToday(line.when[1])] as [string, string] })).map((l) => ({
   id: l.id,
   title: l.title,
   image: `/pictures/activity-${l.id}.png`,
@@ -82,7 +95,7 @@ export const ACTIVITIES: Activity[] = LINES.map((l) => ({
   count: l.count,
   number: l.number,
   statu: l.statu,
-  signup_start_time: '2026-07-01 00:00',
+  signup_start_time: fromToday('2026-07-01 00:00'),
   signup_end_time: l.when[0],
   start_time: l.when[0],
   end_time: l.when[1],

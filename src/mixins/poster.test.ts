@@ -109,6 +109,20 @@ describe('pathToQrcodePath', () => {
     expect(toDataURL).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a poster without its address', { site_url: '' }, 'poster'],
+    ['a kind of its own with no text yet', {}, 'custom'],
+  ])('%s settles at once, without waiting for a QR code that cannot come', async (_name, fields, kind) => {
+    vi.useFakeTimers()
+    const { vm } = mountPage(fields)
+    const done = vm.createSharePoster(kind)
+    await vi.advanceTimersByTimeAsync(0)
+    await done
+    expect(log).toEqual(['loading (mask)', 'hide', 'toast 二维码内容为空'])
+    expect(vm.isQrcodeCanvasVisable).toBe(false)
+    expect(render).not.toHaveBeenCalled()
+  })
+
   it('a newer request takes over: the older one is settled, not left waiting', async () => {
     toDataURL.mockReturnValue(new Promise(() => {}))
     const { vm } = mountPage()

@@ -101,6 +101,8 @@ export default defineComponent({
       if (host.pre_qrcode) return Promise.resolve(host.pre_qrcode)
       const text = qrcodeTextOf(kind, params ?? {}, String(host.site_url ?? ''))
       if (text !== undefined) this.qrcodeText = text
+      // The QR component draws nothing for an empty text and would never report.
+      if (!this.qrcodeText) return Promise.reject({ errMsg: '二维码内容为空' })
       // One pending handler per page: a newer request takes over, the older one is told so.
       pendingQrcode.get(this)?.reject({ errMsg: '二维码已重新生成' })
       dropPending(this)

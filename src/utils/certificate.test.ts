@@ -83,7 +83,7 @@ describe('certificate poster', () => {
     await expect(renderCertificatePoster(null, 'poster', 'blob:bg', 'blob:qr', RECORD)).resolves.toBe('blob:poster')
     expect(images).toEqual([['blob:bg', 0, 0], ['blob:qr', 220, 557, 160, 160]])
     expect(texts).toEqual([
-      ['林晓', 300, 296], ['颁发时间：2026.01.01', 300, 490], ['长按二维码查看', 300, 748],
+      ['林晓', 300, 296], ['颁发时间：2026.01.01', 300, 514], ['长按二维码查看', 300, 748],
       ['证'.repeat(15), 83, 364], ['证'.repeat(15), 83, 414], ['证'.repeat(3), 83, 464],
     ])
     expect(exported.mock.calls[0]![0]).toMatchObject({ width: 600, height: 850, destWidth: 600, destHeight: 850, fileType: 'png' })
@@ -94,6 +94,40 @@ describe('certificate poster', () => {
     ctx.draw.mockRejectedValue({ errMsg: 'draw:fail canvas "poster" not found' })
     vi.spyOn(kit, 'createCanvasContext').mockReturnValue(ctx as never)
     await expect(renderCertificatePoster(null, 'poster', 'a', 'b', RECORD)).rejects.toBe('draw:fail canvas "poster" not found')
+  })
+})
+
+describe('the issue date under the body', () => {
+  const dateOf = (texts: [string, number, number][]) => texts.find(([t]) => t.startsWith('颁发时间'))![2]
+  const lastOf = (texts: [string, number, number][]) => Math.max(...texts.filter(([t]) => t.startsWith('证')).map(([, , y]) => y))
+
+  it.each([
+    ['one line', 10, 490],
+    ['two full lines', 30, 490],
+    ['three lines, the last reaching the date', 33, 514],
+    ['four lines', 50, 564],
+  ])('poster, %s: the date at %i, clear of the last line', async (_name, chars, date) => {
+    const { ctx, texts } = recordingContext()
+    vi.spyOn(kit, 'createCanvasContext').mockReturnValue(ctx as never)
+    vi.spyOn(kit, 'canvasToTempFilePath').mockResolvedValue({ tempFilePath: 'blob:poster', errMsg: 'ok' })
+    await renderCertificatePoster(null, 'poster', 'a', 'b', { ...RECORD, certificate: { ...RECORD.certificate, explain: '证'.repeat(chars) } })
+    expect(dateOf(texts)).toBe(date)
+    expect(dateOf(texts) - lastOf(texts)).toBeGreaterThanOrEqual(50)
+  })
+
+  it.each([
+    ['three pieces, as laid out', 33, 481],
+    ['four pieces', 49, 521],
+  ])('card, %s: the date at %i, clear of the last piece', async (_name, chars, date) => {
+    const { ctx, texts } = recordingContext()
+    vi.spyOn(kit, 'createCanvasContext').mockReturnValue(ctx as never)
+    vi.spyOn(kit, 'getImageInfo').mockResolvedValue({ width: 600, height: 850, path: 'blob:x', errMsg: 'ok' })
+    vi.spyOn(kit, 'createDetachedCanvas').mockReturnValue('card-1')
+    vi.spyOn(kit, 'releaseDetachedCanvas').mockImplementation(() => {})
+    vi.spyOn(kit, 'canvasToTempFilePath').mockResolvedValue({ tempFilePath: 'blob:card', errMsg: 'ok' })
+    await drawCertificateCard({ ...RECORD, certificate: { ...RECORD.certificate, explain: '证'.repeat(chars) } })
+    expect(dateOf(texts)).toBe(date)
+    expect(dateOf(texts) - lastOf(texts)).toBeGreaterThanOrEqual(31)
   })
 })
 

@@ -71,6 +71,11 @@ function writeExplain(ctx: CanvasContext, lines: string[], top: number, step: nu
   lines.forEach((line, n) => ctx.fillText(line, TEXT_X, top + step * n))
 }
 
+/** The date's baseline: its own place, or `gap` below the body's last line when a longer body reaches it. */
+export function dateBaseline(lineCount: number, top: number, step: number, gap: number, least: number): number {
+  return lineCount ? Math.max(least, top + step * (lineCount - 1) + gap) : least
+}
+
 function paintFrame(ctx: CanvasContext, background: string, qr: string, boxFill: string, bgSize?: [number, number]) {
   if (bgSize) ctx.drawImage(background, 0, 0, bgSize[0], bgSize[1])
   else ctx.drawImage(background, 0, 0)
@@ -92,11 +97,11 @@ export async function renderCertificatePoster(
   const ctx = kit.createCanvasContext(canvasId, page)
   paintFrame(ctx, backgroundPath, qrPath, 'rgba(255, 255, 255, 0.8)')
   writeCentred(ctx, String(record?.nickname ?? ''), 'bold 34px sans-serif', INK, 296)
-  writeCentred(ctx, '颁发时间：' + certificateDate(record?.add_time), '24px sans-serif', INK, 490)
-  writeCentred(ctx, '长按二维码查看', '20px sans-serif', '#666666', 748)
   ctx.font = '28px sans-serif'
-  const explain = String(record?.certificate?.explain ?? '')
-  writeExplain(ctx, wrapExplain(explain, (t) => ctx.measureText(t).width), 364, 50)
+  const lines = wrapExplain(String(record?.certificate?.explain ?? ''), (t) => ctx.measureText(t).width)
+  writeCentred(ctx, '颁发时间：' + certificateDate(record?.add_time), '24px sans-serif', INK, dateBaseline(lines.length, 364, 50, 50, 490))
+  writeCentred(ctx, '长按二维码查看', '20px sans-serif', '#666666', 748)
+  writeExplain(ctx, lines, 364, 50)
   return exportPoster(ctx, page, canvasId, width, height)
 }
 
@@ -114,8 +119,9 @@ export async function drawCertificateCard(record: Certificate | null | undefined
     paintFrame(ctx, bg.path, code.path, 'rgba(255, 255, 255, 1)', [bg.width, bg.height])
     writeCentred(ctx, '长按二维码查看', '20px sans-serif', '#666666', 748)
     writeCentred(ctx, String(record?.nickname ?? ''), 'bold 34px sans-serif', INK, 296)
-    writeCentred(ctx, '颁发时间：' + certificateDate(record?.add_time), '24px sans-serif', INK, 481)
-    writeExplain(ctx, cardPieces(String(record?.certificate?.explain ?? '')), 370, 40)
+    const pieces = cardPieces(String(record?.certificate?.explain ?? ''))
+    writeCentred(ctx, '颁发时间：' + certificateDate(record?.add_time), '24px sans-serif', INK, dateBaseline(pieces.length, 370, 40, 31, 481))
+    writeExplain(ctx, pieces, 370, 40)
     await ctx.draw()
     const res = await kit.canvasToTempFilePath({ canvasId, destWidth: bg.width, destHeight: bg.height, fileType: 'jpg' })
     return res.tempFilePath || null

@@ -113,6 +113,7 @@ const PAGES = {
   'pages/t/pull': listPage('pull', () => api, { pullRefresh: true }),
   'pages/t/other': listPage('other', () => other),
   'pages/t/later': listPage('later', () => api, { immediate: false }),
+  'pages/t/more': listPage('more', () => api, { moreText: '上拉加载更多' }),
 }
 
 function mountStack(pages: Record<string, Component>) {
@@ -256,6 +257,18 @@ describe('PagedList', () => {
     await api.last().answer(rows(1, 3))
     // From then on it pages as any list: a short screen asks page 2.
     expect(api.pages()).toEqual([1, 2])
+  })
+
+  it('says more may come while no page is asked, loading while one is, and the end once finished', async () => {
+    await open('/pages/t/more')
+    const status = () => wrapper.find('.kit-page--top .paged-list__status').text()
+    expect(status()).toBe('加载中...')
+    await api.last().answer(rows(1, 3))
+    expect(status()).toBe('上拉加载更多')
+    await scroll(60)
+    expect(status()).toBe('加载中...')
+    await api.last().answer(rows(4, 1))
+    expect(status()).toBe('我也是有底线的')
   })
 
   it('shows the empty state once the list answered with no rows, and no footer', async () => {

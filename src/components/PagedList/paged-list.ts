@@ -14,6 +14,8 @@ export interface PagedListProps<T> {
   pullRefresh?: boolean
   /** Footer once the last page has arrived (with rows); none when omitted. */
   finishedText?: string
+  /** Footer while more pages may come and none is being asked; none when omitted. */
+  moreText?: string
   /** Shown when the list answered with no rows. */
   emptyText?: string
   emptyImage?: string

@@ -68,6 +68,17 @@ describe('search history', () => {
     expect(find('.news-search__empty').text()).toBe('暂无数据')
   })
 
+  it('"暂无数据" answers a search without rows: not before the first search, nor once the field is cleared', async () => {
+    kit.setStorageSync(SEARCH_HISTORY, ['海外仓'])
+    await openSearch()
+    expect(find('.news-search__empty').exists()).toBe(false)
+    await searchFor('无此文章')
+    expect(find('.news-search__empty').text()).toBe('暂无数据')
+    await find('.news-search__input').setValue('')
+    expect(chips()).toEqual(['海外仓', '无此文章'])
+    expect(find('.news-search__empty').exists()).toBe(false)
+  })
+
   it('an empty field is refused and sends nothing', async () => {
     await openSearch()
     await searchFor('')

@@ -194,8 +194,12 @@ describe('address form: what is sent', () => {
 
 describe('address form: the three ways out', () => {
   it.each([
-    ['opened from the checkout with cartId: a new checkout replaces the form', '/pages/my/edit_address?cartId=88', ['/pages/special/confirm_order?cartId=88'],
+    ['opened from the checkout with cartId: back to that one checkout', '/pages/my/edit_address?cartId=88', ['/pages/special/confirm_order?cartId=88'],
+      ['pages/special/confirm_order'], { cartId: '88' }],
+    ['opened with cartId over another cart\'s checkout: replaced by the checkout of its cart', '/pages/my/edit_address?cartId=88', ['/pages/special/confirm_order?cartId=12'],
       ['pages/special/confirm_order', 'pages/special/confirm_order'], { cartId: '88' }],
+    ['opened with cartId from elsewhere: replaced by the checkout', '/pages/my/edit_address?cartId=88', ['/pages/my/address'],
+      ['pages/my/address', 'pages/special/confirm_order'], { cartId: '88' }],
     ['opened from the list: back to it', '/pages/my/edit_address', ['/pages/my/address'], ['pages/my/address'], {}],
     ['opened with no list below: replaced by the list', '/pages/my/edit_address', [], ['pages/my/address'], {}],
     ['cartId 0 counts as none', '/pages/my/edit_address?cartId=0', ['/pages/my/address'], ['pages/my/address'], {}],

@@ -55,6 +55,14 @@ describe('sign-in history', () => {
     expect(bench.stack.findAll('.kit-page--top .sign-row')).toHaveLength(25)
   })
 
+  it('two sign-ins at one time are two rows with keys of their own', async () => {
+    const same = { add_time: '2026-12-01 09:00', number: 10 }
+    await openList([same, { ...same, number: 5 }, same])
+    expect(bench.stack.findAll('.kit-page--top .sign-row__number').map((r) => r.text())).toEqual(['+10', '+5', '+10'])
+    const { pager } = bench.top() as unknown as { pager: { list: unknown[]; keyOf: (row: unknown) => unknown } }
+    expect(new Set(pager.list.map((row) => pager.keyOf(row))).size).toBe(3)
+  })
+
   it('no sign-ins: the empty picture and no footer', async () => {
     await openList([])
     expect(top('.paged-list__empty-image').attributes('src')).toMatch(/\/wap\/first\/tavo\/images\/no_data_available\.png$/)

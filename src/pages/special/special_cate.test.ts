@@ -153,14 +153,15 @@ describe('courses tab: a change while a page is in flight shows only the new lis
     expect(titles()).toEqual(['课程900', '课程901'])
   })
 
-  it('a search after a subject sends grade 0 with that subject; "全部" is marked, the subject row stays; the next subject tap keeps the text', async () => {
+  it('a search after a subject sends grade 0 with that subject; the tab and subject rows stay; the next subject tap keeps the text', async () => {
     await open()
     await grade('跨境电商').trigger('click')
     await subject('独立站').trigger('click')
     await find('input[name=search]').setValue('广告')
     await find('form').trigger('submit')
     expect(sent().at(-1)).toMatchObject({ grade_id: 0, subject_id: 12, search: '广告', page: 1 })
-    expect(grade('全部').attributes('aria-selected')).toBe('true')
+    expect(grade('跨境电商').attributes('aria-selected')).toBe('true')
+    expect(grade('全部').attributes('aria-selected')).toBe('false')
     expect(findAll('.special-cate__subject-name').map((s) => s.text())).toEqual(['亚马逊运营', '独立站'])
     await subject('亚马逊运营').trigger('click')
     expect(sent().at(-1)).toMatchObject({ grade_id: 0, subject_id: 11, search: '广告' })

@@ -33,15 +33,21 @@ export function regionOf(path: unknown): Pick<AddressForm, 'province' | 'city' |
 
 export type FormExit = { kind: 'back' } | { kind: 'redirect'; url: string }
 
+/** A page of the stack as the exit needs it. */
+export interface StackPage { route: string; options?: Record<string, unknown> }
+
 /**
- * Where a saved form goes. From the checkout it replaces itself with a fresh checkout of the same
- * cart (kept under it, the filled form would save a second copy); from the list it goes back to
- * it; otherwise it becomes the list.
+ * Where a saved form goes. From the checkout of its cart it goes back to that checkout, which reads
+ * its addresses again (one checkout on the stack; kept under a form, the filled form would save a
+ * second copy); opened with a cart from elsewhere it becomes that checkout; from the list it goes
+ * back to it; otherwise it becomes the list.
  */
-export function exitOf(cartId: unknown, routes: readonly string[]): FormExit {
+export function exitOf(cartId: unknown, pages: readonly StackPage[]): FormExit {
+  const below = pages.length > 1 ? pages[pages.length - 2] : undefined
   if (cartId !== undefined && cartId !== null && cartId !== '' && String(cartId) !== '0') {
+    if (below && '/' + below.route === CONFIRM_ORDER && String(below.options?.cartId ?? '') === String(cartId)) return { kind: 'back' }
     return { kind: 'redirect', url: `${CONFIRM_ORDER}?cartId=${encodeURIComponent(String(cartId))}` }
   }
-  if (routes.length > 1 && routes[routes.length - 2] === ADDRESS_LIST) return { kind: 'back' }
+  if (below?.route === ADDRESS_LIST) return { kind: 'back' }
   return { kind: 'redirect', url: '/' + ADDRESS_LIST }
 }

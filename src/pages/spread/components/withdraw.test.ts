@@ -107,14 +107,14 @@ describe('withdrawBody', () => {
 
 describe('cardCheckAllowed', () => {
   it.each([
-    ['https on the API host', 'https://api.brinvale.cn', 'https://api.brinvale.cn', true],
-    ['http on the API host', 'http://api.brinvale.cn', 'https://api.brinvale.cn', false],
-    ['https elsewhere', 'https://ccdcapi.example.com', 'https://api.brinvale.cn', false],
-    ['a look-alike host', 'https://api.brinvale.cn.evil.test', 'https://api.brinvale.cn', false],
-    ['the loopback fixture', 'http://127.0.0.1:4173', 'http://127.0.0.1:4173', true],
-    ['localhost', 'http://localhost:5173', 'http://localhost:5173', true],
-    ['no address', '', 'https://api.brinvale.cn', false],
-  ])('%s: %s', (_name, check, api, allowed) => {
-    expect(cardCheckAllowed(check, api)).toBe(allowed)
+    ['https on the API host', 'https://api.brinvale.cn', true],
+    ['an outside https check service', 'https://ccdcapi.example.com', true],
+    ['http on the API host', 'http://api.brinvale.cn', false],
+    ['http elsewhere', 'http://ccdcapi.example.com', false],
+    ['the loopback fixture', 'http://127.0.0.1:4173', true],
+    ['localhost', 'http://localhost:5173', true],
+    ['no address', '', false],
+  ])('%s: %s', (_name, check, allowed) => {
+    expect(cardCheckAllowed(check)).toBe(allowed)
   })
 })
