@@ -141,3 +141,9 @@ export async function staffAt(app: AppDriver, url: string) {
   await startAs(app, 'staff')
   await push(app, url)
 }
+
+/** A cold start as the route's account, then the route with its content. */
+export async function openRoute(app: AppDriver, route: string) {
+  await startAs(app, OPENINGS[route]?.account ?? 'test')
+  await enterRoute(app, route)
+}
