@@ -1,8 +1,7 @@
 import { test, expect, type AppDriver } from './fixtures'
 import { a11yFailures, type Allowed } from './a11y'
 import { builtRoutes } from './built-pages'
-import { STAFF_ACCOUNT } from '../fixture-server/seed/activity'
-import { bagOf } from '../fixture-server/userdata'
+import { openRoute, signedInAt, staffAt, TAB_PAGES, urlOf } from './routes'
 
 // The product's accent colour rgb(0, 145, 163) (#0091A3) is the given text and icon colour of the
 // theme: 3.76 : 1 on white, under the 4.5 : 1 that small text needs. It stays as given; these are
@@ -41,20 +40,6 @@ interface Case {
   before?: (app: AppDriver) => void
 }
 
-/** Signed in as the test account, then a page opened with its query. */
-async function signedInAt(app: AppDriver, url: string) {
-  await app.signedInAsTestAccount()
-  await app.navigate('navigateTo', '/' + url)
-  await app.waitForRoute(url.split('?')[0]!)
-}
-
-/** Signed in as the venue staff, then a page opened with its query. */
-async function staffAt(app: AppDriver, url: string) {
-  await app.signedInAs(STAFF_ACCOUNT.uid)
-  await app.navigate('navigateTo', '/' + url)
-  await app.waitForRoute(url.split('?')[0]!)
-}
-
 /** An article with comments; the page takes its id from the query. */
 async function openArticle(app: AppDriver) {
   await app.open()
@@ -63,8 +48,6 @@ async function openArticle(app: AppDriver) {
   await app.waitForRoute('pages/article/news_detail')
   await expect(app.top().locator('.news-detail__comment')).toHaveCount(3)
 }
-
-const TAB_PAGES = ['pages/index/index', 'pages/index/sea-index', 'pages/special/special_cate', 'pages/discover/index', 'pages/my/index']
 
 const CASES: Case[] = [
   // Online, the entry page hands over to the home tab at once: it is seen started without a network.
@@ -135,12 +118,7 @@ const CASES: Case[] = [
   { route: 'pages/go-to-sea/service-order', signedIn: true, then: (app) => expect(app.top().locator('.service-order__card').first()).toBeVisible() },
   {
     route: 'pages/go-to-sea/service-order-details',
-    start: async (app) => {
-      await app.signedInAsTestAccount()
-      await app.page.evaluate(() => (window as any).__brinvale.kit.setStorageSync('service-item', { id: 3, order_id: 'FW202607000003' }))
-      await app.navigate('navigateTo', '/pages/go-to-sea/service-order-details')
-      await app.waitForRoute('pages/go-to-sea/service-order-details')
-    },
+    start: (app) => openRoute(app, 'pages/go-to-sea/service-order-details'),
     then: (app) => expect(app.top().locator('.service-detail__row').first()).toContainText('FW202607000003'),
   },
   {
@@ -198,19 +176,14 @@ const CASES: Case[] = [
   { route: 'pages/my/bill-history', signedIn: true },
   {
     route: 'pages/my/bill-details',
-    start: async (app) => {
-      await app.signedInAsTestAccount()
-      await app.navigate('navigateTo', '/pages/my/bill-history')
-      await app.top().locator('.bill-history__detail').last().click()
-      await app.waitForRoute('pages/my/bill-details')
-    },
+    start: (app) => openRoute(app, 'pages/my/bill-details'),
   },
   { route: 'pages/my/sign_in', signedIn: true },
   { route: 'pages/my/sign_in_list', signedIn: true },
-  { route: 'pages/topic/problem_index', start: (app) => signedInAt(app, 'pages/topic/problem_index?id=211') },
+  { route: 'pages/topic/problem_index', start: (app) => signedInAt(app, urlOf('pages/topic/problem_index')) },
   {
     route: 'pages/topic/problem_detail',
-    start: (app) => signedInAt(app, 'pages/topic/problem_detail?test_id=212'),
+    start: (app) => signedInAt(app, urlOf('pages/topic/problem_detail')),
     then: async (app) => {
       // past the guide, on a question answered wrong with its verdict
       await app.top().locator('.question-guide').click()
@@ -227,7 +200,7 @@ const CASES: Case[] = [
   },
   {
     route: 'pages/topic/question_detail',
-    start: (app) => signedInAt(app, 'pages/topic/question_detail?test_id=213'),
+    start: (app) => signedInAt(app, urlOf('pages/topic/question_detail')),
     then: async (app) => {
       // past the guide, one option chosen
       await app.top().locator('.question-guide').click()
@@ -241,23 +214,23 @@ const CASES: Case[] = [
       await expect(app.top().locator('.problem-detail__slide:not([aria-hidden="true"]) .question-verdict')).toBeVisible()
     },
   },
-  { route: 'pages/topic/question_sheet', start: (app) => signedInAt(app, 'pages/topic/question_sheet?test_id=208&record_id=3&index=0&is_analysis=0&txamination_time=60') },
-  { route: 'pages/topic/problem_sheet', start: (app) => signedInAt(app, 'pages/topic/problem_sheet?test_id=212&record_id=4&index=0') },
-  { route: 'pages/topic/problem_result', start: (app) => signedInAt(app, 'pages/topic/problem_result?test_id=201') },
-  { route: 'pages/topic/question_result', start: (app) => signedInAt(app, 'pages/topic/question_result?test_id=214') },
+  { route: 'pages/topic/question_sheet', start: (app) => signedInAt(app, urlOf('pages/topic/question_sheet')) },
+  { route: 'pages/topic/problem_sheet', start: (app) => signedInAt(app, urlOf('pages/topic/problem_sheet')) },
+  { route: 'pages/topic/problem_result', start: (app) => signedInAt(app, urlOf('pages/topic/problem_result')) },
+  { route: 'pages/topic/question_result', start: (app) => signedInAt(app, urlOf('pages/topic/question_result')) },
   { route: 'pages/topic/question_wrong', signedIn: true },
-  { route: 'pages/special/question_index', start: (app) => signedInAt(app, 'pages/special/question_index?id=210') },
-  { route: 'pages/topic/question_category', start: (app) => signedInAt(app, 'pages/topic/question_category?type=2') },
-  { route: 'pages/topic/question_user', start: (app) => signedInAt(app, 'pages/topic/question_user?type=2') },
+  { route: 'pages/special/question_index', start: (app) => signedInAt(app, urlOf('pages/special/question_index')) },
+  { route: 'pages/topic/question_category', start: (app) => signedInAt(app, urlOf('pages/topic/question_category')) },
+  { route: 'pages/topic/question_user', start: (app) => signedInAt(app, urlOf('pages/topic/question_user')) },
   { route: 'pages/topic/certificate_list', signedIn: true },
   {
     route: 'pages/topic/certificate_detail',
-    start: (app) => signedInAt(app, 'pages/topic/certificate_detail?obtain=2&id=2'),
+    start: (app) => signedInAt(app, urlOf('pages/topic/certificate_detail')),
     then: async (app) => {
       await expect(app.top().locator('.poster-sheet__image')).toBeVisible()
     },
   },
-  { route: 'pages/topic/question_detail_wrong', start: (app) => signedInAt(app, 'pages/topic/question_detail_wrong?id=20&ismaster=') },
+  { route: 'pages/topic/question_detail_wrong', start: (app) => signedInAt(app, urlOf('pages/topic/question_detail_wrong')) },
   { route: 'pages/my/save_phone', signedIn: true },
   {
     route: 'pages/index/search',
@@ -290,7 +263,7 @@ const CASES: Case[] = [
   },
   {
     route: 'pages/special/details',
-    start: (app) => signedInAt(app, 'pages/special/details?id=1'),
+    start: (app) => signedInAt(app, urlOf('pages/special/details')),
     then: async (app) => {
       await expect(app.top().locator('.lesson-item').first()).toBeVisible()
     },
@@ -322,7 +295,7 @@ const CASES: Case[] = [
   },
   {
     route: 'pages/special/single_details',
-    start: (app) => signedInAt(app, 'pages/special/single_details?id=33'),
+    start: (app) => signedInAt(app, urlOf('pages/special/single_details')),
     then: async (app) => {
       await expect(app.top().locator('.group-sections__open').first()).toBeVisible()
       await app.top().locator('.single-details__tabs .choice-row__item', { hasText: '练习' }).click()
@@ -331,7 +304,7 @@ const CASES: Case[] = [
   },
   {
     route: 'pages/special/task_info',
-    start: (app) => signedInAt(app, 'pages/special/task_info?id=701&specialId=7&viewing_time=0'),
+    start: (app) => signedInAt(app, urlOf('pages/special/task_info')),
     then: async (app) => {
       await expect(app.top().locator('.lesson-item').first()).toBeVisible()
       await expect(app.top().locator('.play-line__time').last()).toHaveText('02:30')
@@ -346,21 +319,21 @@ const CASES: Case[] = [
   },
   {
     route: 'pages/special/single_con_detail',
-    start: (app) => signedInAt(app, 'pages/special/single_con_detail?id=19'),
+    start: (app) => signedInAt(app, urlOf('pages/special/single_con_detail')),
     then: async (app) => {
       await expect(app.top().locator('.play-line__time').last()).toHaveText('02:30')
     },
   },
   {
     route: 'pages/special/task_text_info',
-    start: (app) => signedInAt(app, 'pages/special/task_text_info?id=903&specialId=9&viewing_time=0'),
+    start: (app) => signedInAt(app, urlOf('pages/special/task_text_info')),
     then: async (app) => {
       await expect(app.top().locator('.trial-buy__btn')).toBeVisible()
     },
   },
   {
     route: 'pages/special/single_text_detail',
-    start: (app) => signedInAt(app, 'pages/special/single_text_detail?try=0&id=18'),
+    start: (app) => signedInAt(app, urlOf('pages/special/single_text_detail')),
     then: async (app) => {
       await expect(app.top().locator('.single-text__content')).not.toBeEmpty()
     },
@@ -394,11 +367,7 @@ const CASES: Case[] = [
   { route: 'pages/spread/special', signedIn: true },
   {
     route: 'pages/spread/poster_special',
-    start: async (app) => {
-      await app.signedInAsTestAccount()
-      await app.navigate('navigateTo', '/pages/spread/poster_special?special_id=1')
-      await app.waitForRoute('pages/spread/poster_special')
-    },
+    start: (app) => openRoute(app, 'pages/spread/poster_special'),
     then: (app) => expect(app.top().locator('.poster-sheet__image')).toBeVisible({ timeout: 15000 }),
   },
   {
@@ -423,11 +392,7 @@ const CASES: Case[] = [
   { route: 'pages/special/recharge_index', signedIn: true, then: (app) => expect(app.top().locator('.recharge__option').first()).toBeVisible() },
   {
     route: 'pages/special/exchange',
-    start: async (app) => {
-      await app.signedInAsTestAccount()
-      await app.navigate('navigateTo', '/pages/special/exchange?special_id=1')
-      await app.waitForRoute('pages/special/exchange')
-    },
+    start: (app) => openRoute(app, 'pages/special/exchange'),
     then: async (app) => {
       await app.top().locator('input[name=code]').fill('260101')
       await app.top().getByRole('button', { name: '立即兑换' }).click()
@@ -435,22 +400,11 @@ const CASES: Case[] = [
     },
   },
   { route: 'pages/merchant/index', signedIn: true },
-  ...(['teacher_detail?id=2', 'info?mer_id=2', 'income?mer_id=2'] as const).map((page) => ({
-    route: 'pages/merchant/' + page.split('?')[0],
-    // The lecturer account owns lecturer 2: its owner rows and records show.
-    start: async (app: AppDriver) => {
-      await app.signedInAs(1002)
-      await app.navigate('navigateTo', '/pages/merchant/' + page)
-      await app.waitForRoute('pages/merchant/' + page.split('?')[0])
-    },
-  })),
+  // The lecturer account owns lecturer 2: its owner rows and records show.
+  ...['pages/merchant/teacher_detail', 'pages/merchant/info', 'pages/merchant/income'].map((route) => ({ route, start: (app: AppDriver) => openRoute(app, route) })),
   {
     route: 'pages/merchant/teacher_detail',
-    start: async (app: AppDriver) => {
-      await app.signedInAs(1002)
-      await app.navigate('navigateTo', '/pages/merchant/teacher_detail?id=2')
-      await app.waitForRoute('pages/merchant/teacher_detail')
-    },
+    start: (app: AppDriver) => openRoute(app, 'pages/merchant/teacher_detail'),
     then: async (app: AppDriver) => {
       await app.top().getByRole('tab', { name: '专题' }).click()
       await expect(app.top().locator('.teacher-row').first()).toBeVisible()
@@ -460,7 +414,7 @@ const CASES: Case[] = [
   { route: 'pages/activity/activity_list', then: (app) => expect(app.top().locator('.activity-card')).toHaveCount(20) },
   {
     route: 'pages/activity/index',
-    start: (app) => signedInAt(app, 'pages/activity/index?id=101'),
+    start: (app) => signedInAt(app, urlOf('pages/activity/index')),
     then: async (app) => {
       // paid: the group-chat strip and its overlay, with the lecturer card
       await expect(app.top().locator('.related-lecturer')).toBeVisible()
@@ -471,14 +425,14 @@ const CASES: Case[] = [
   { route: 'pages/activity/index', start: (app) => signedInAt(app, 'pages/activity/index?id=105'), then: (app) => expect(app.top().locator('.activity-detail__action')).toHaveText('未开始报名') },
   {
     route: 'pages/activity/event',
-    start: (app) => signedInAt(app, 'pages/activity/event?id=109'),
+    start: (app) => signedInAt(app, urlOf('pages/activity/event')),
     then: async (app) => {
       await expect(app.top().locator('.activity-event__row', { hasText: '人数' })).toBeVisible()
     },
   },
   {
     route: 'pages/activity/event',
-    start: (app) => signedInAt(app, 'pages/activity/event?id=109'),
+    start: (app) => signedInAt(app, urlOf('pages/activity/event')),
     then: async (app) => {
       // the multiple-choice sheet open
       await app.top().locator('.activity-event__row', { hasText: '关注的平台' }).locator('button').click()
@@ -486,7 +440,7 @@ const CASES: Case[] = [
     },
   },
   { route: 'pages/my/sign_list', signedIn: true, then: (app) => expect(app.top().locator('.sign-list__item')).toHaveCount(20) },
-  { route: 'pages/my/order_verify', start: (app) => signedInAt(app, 'pages/my/order_verify?order_id=HD202607000002'), then: (app) => expect(app.top().locator('.order-verify__code-text')).toHaveText('20260816') },
+  { route: 'pages/my/order_verify', start: (app) => signedInAt(app, urlOf('pages/my/order_verify')), then: (app) => expect(app.top().locator('.order-verify__code-text')).toHaveText('20260816') },
   { route: 'pages/my/verify_activity', start: (app) => staffAt(app, 'pages/my/verify_activity') },
   {
     route: 'pages/my/verify_activity',
@@ -497,7 +451,7 @@ const CASES: Case[] = [
       await expect(app.page.locator('.kit-sandbox')).toBeVisible()
     },
   },
-  { route: 'pages/my/sign_order', start: (app) => staffAt(app, 'pages/my/sign_order?type=2&order_id=HD202607000002'), then: (app) => expect(app.top().getByRole('button', { name: '确认核销' })).toBeVisible() },
+  { route: 'pages/my/sign_order', start: (app) => staffAt(app, urlOf('pages/my/sign_order')), then: (app) => expect(app.top().getByRole('button', { name: '确认核销' })).toBeVisible() },
   { route: 'pages/discover/index', then: (app) => expect(app.top().locator('.discover-live__card')).toHaveCount(16) },
   {
     route: 'pages/discover/index',
@@ -516,7 +470,7 @@ const CASES: Case[] = [
   },
   { route: 'pages/material/material_list', then: (app) => expect(app.top().locator('.material-card')).toHaveCount(16) },
   { route: 'pages/material/my_material', signedIn: true, then: (app) => expect(app.top().locator('.material-card')).toHaveCount(16) },
-  { route: 'pages/special/data_details', start: (app) => signedInAt(app, 'pages/special/data_details?id=519'), then: (app) => expect(app.top().locator('.data-details__action')).toHaveText('立即购买') },
+  { route: 'pages/special/data_details', start: (app) => signedInAt(app, urlOf('pages/special/data_details')), then: (app) => expect(app.top().locator('.data-details__action')).toHaveText('立即购买') },
   {
     route: 'pages/special/data_details',
     start: (app) => signedInAt(app, 'pages/special/data_details?id=501'),
@@ -538,7 +492,7 @@ const CASES: Case[] = [
   { route: 'pages/special/order_store_list', signedIn: true, then: (app) => expect(app.top().locator('.goods-orders__card').first()).toBeVisible() },
   {
     route: 'pages/special/order',
-    start: (app) => signedInAt(app, 'pages/special/order?uni=JF202600000010'),
+    start: (app) => signedInAt(app, urlOf('pages/special/order')),
     then: (app) => expect(app.top().locator('.goods-order__reply')).toBeVisible(),
   },
   {
@@ -551,28 +505,23 @@ const CASES: Case[] = [
   },
   {
     route: 'pages/my/order_reply',
-    start: async (app) => {
-      await app.signedInAsTestAccount()
-      const order = bagOf(app.server.state, app.server.state.users.get(1001)!).goodsOrders.find((o) => o.order_id === 'JF202600000010')!
-      await app.navigate('navigateTo', '/pages/my/order_reply?unique=' + order.cartInfo[0]!.unique)
-      await app.waitForRoute('pages/my/order_reply')
-    },
+    start: (app) => openRoute(app, 'pages/my/order_reply'),
     then: (app) => expect(app.top().locator('.order-reply__submit')).toBeVisible(),
   },
   {
     route: 'pages/my/refund_apply',
-    start: (app) => signedInAt(app, 'pages/my/refund_apply?order_id=JF202600000026'),
+    start: (app) => signedInAt(app, urlOf('pages/my/refund_apply')),
     then: (app) => expect(app.top().locator('.refund-apply__submit')).toBeVisible(),
   },
   {
     route: 'pages/my/express',
-    start: (app) => signedInAt(app, 'pages/my/express?uni=JF202600000028'),
+    start: (app) => signedInAt(app, urlOf('pages/my/express')),
     then: (app) => expect(app.top().locator('.express__step').first()).toBeVisible(),
   },
   { route: 'pages/store/index', then: (app) => expect(app.top().locator('.goods-card')).toHaveCount(16) },
   {
     route: 'pages/store/detail',
-    start: (app) => signedInAt(app, 'pages/store/detail?id=733'),
+    start: (app) => signedInAt(app, urlOf('pages/store/detail')),
     then: async (app) => {
       await expect(app.top().locator('.related-lecturer')).toBeVisible()
       await app.top().getByRole('tab', { name: '评价' }).click()
@@ -581,11 +530,7 @@ const CASES: Case[] = [
   },
   {
     route: 'pages/special/confirm_order',
-    start: async (app) => {
-      await signedInAt(app, 'pages/store/detail?id=733')
-      await app.top().locator('.goods-detail__redeem').click()
-      await app.waitForRoute('pages/special/confirm_order')
-    },
+    start: (app) => openRoute(app, 'pages/special/confirm_order'),
     then: async (app) => {
       await expect(app.top().locator('.confirm-order__address')).toContainText('[默认]')
       await app.top().locator('.confirm-order__address').click()
@@ -594,11 +539,7 @@ const CASES: Case[] = [
   },
   {
     route: 'pages/special/confirm_order',
-    start: async (app) => {
-      await signedInAt(app, 'pages/store/detail?id=733')
-      await app.top().locator('.goods-detail__redeem').click()
-      await app.waitForRoute('pages/special/confirm_order')
-    },
+    start: (app) => openRoute(app, 'pages/special/confirm_order'),
     then: async (app) => {
       await app.top().locator('.confirm-order__pay').click()
       await expect(app.top().locator('.pay-dialog__sheet')).toBeVisible()
@@ -607,12 +548,12 @@ const CASES: Case[] = [
   // Group buys and gifts: the test account leads group 50 of course 2 and has one unclaimed gift.
   {
     route: 'pages/special/pink',
-    start: (app) => signedInAt(app, 'pages/special/pink?pink_id=50&special_id=2&is_help=0&orderId=BV202607000203&oid=203'),
+    start: (app) => signedInAt(app, urlOf('pages/special/pink')),
     then: (app) => expect(app.top().locator('.pink__button')).toHaveText('邀请好友参团'),
   },
   {
     route: 'pages/special/pink',
-    start: (app) => signedInAt(app, 'pages/special/pink?pink_id=50&special_id=2&is_help=0&orderId=BV202607000203&oid=203'),
+    start: (app) => signedInAt(app, urlOf('pages/special/pink')),
     then: async (app) => {
       await app.top().locator('.pink__button').click()
       await expect(app.page.locator('.van-image-preview')).toBeVisible({ timeout: 15000 })
@@ -621,15 +562,15 @@ const CASES: Case[] = [
   { route: 'pages/special/group_list', signedIn: true, then: (app) => expect(app.top().locator('.group-list__row').first()).toBeVisible() },
   {
     route: 'pages/special/poster_show',
-    start: (app) => signedInAt(app, 'pages/special/poster_show?pinkId=50&special_id=2'),
+    start: (app) => signedInAt(app, urlOf('pages/special/poster_show')),
     then: (app) => expect(app.top().locator('.poster-sheet__image')).toBeVisible({ timeout: 15000 }),
   },
   {
     route: 'pages/special/gift_special',
-    start: (app) => signedInAt(app, 'pages/special/gift_special?orderId=BV202606000108'),
+    start: (app) => signedInAt(app, urlOf('pages/special/gift_special')),
     then: (app) => expect(app.top().locator('.gift-special__title')).not.toBeEmpty(),
   },
-  { route: 'pages/special/gift_receive', start: (app) => signedInAt(app, 'pages/special/gift_receive?orderId=BV202606000108') },
+  { route: 'pages/special/gift_receive', start: (app) => signedInAt(app, urlOf('pages/special/gift_receive')) },
   { route: 'pages/my/order_list', signedIn: true, then: (app) => expect(app.top().locator('.order-list__row').first()).toBeVisible() },
   { route: 'pages/my/my_gift', signedIn: true, then: (app) => expect(app.top().locator('.my-gift__row').first()).toBeVisible() },
 ]
