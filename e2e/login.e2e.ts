@@ -163,13 +163,17 @@ test.describe('user agreement', () => {
     await page.screenshot({ path: 'test-results/agree.png' })
   })
 
-  test('a failed fetch leaves title and body empty', async ({ app }) => {
-    app.fault({ path: '/index/agreeMa', code: 500, msg: '服务器繁忙' })
+  test('a failed fetch says so and loads the agreement on a retry', async ({ app }) => {
+    app.fault({ path: '/index/agreeMa', code: 500, msg: '服务器繁忙', times: 1 })
     await app.openHome()
     await app.navigate('navigateTo', '/' + AGREE)
     await app.waitForRoute(AGREE)
     await expect(app.toast('服务器繁忙')).toBeVisible()
     await expect(app.top().locator('.nav-bar__center')).toHaveText('')
-    await expect(app.top().locator('.agree-page__content')).toBeEmpty()
+    await expect(app.top().locator('.agree-page__content')).toHaveCount(0)
+    await expect(app.top().locator('.page-state--failed')).toContainText('服务器繁忙')
+    await app.top().getByRole('button', { name: '重新加载' }).click()
+    await expect(app.top().locator('.agree-page__content')).not.toBeEmpty()
+    await expect(app.top().locator('.nav-bar__center')).not.toHaveText('')
   })
 })
