@@ -52,14 +52,8 @@ const BY_DESIGN: { route: string; control: RegExp; why: string }[] = [
   { route: 'pages/login/account-login', control: /^登录$/, why: 'a mock-up: its login button has no action' },
 ]
 
-/**
- * Dead today and being mended on another branch: drop an entry once that work is in.
- * The course page's learn button opens no lesson (bought, and free).
- */
-const KNOWN_DEAD: { route: string; state?: string; control: RegExp }[] = [
-  { route: 'pages/special/details', state: 'bought', control: /^bottom:去学习#0$/ },
-  { route: 'pages/special/details', state: 'free', control: /^bottom:去学习#0$/ },
-]
+/** Controls known to be dead, each with its issue: an entry goes once its control is mended. */
+const KNOWN_DEAD: { route: string; state?: string; control: RegExp }[] = []
 
 interface Case {
   route: string
