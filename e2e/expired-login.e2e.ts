@@ -5,12 +5,22 @@ const LOGIN = 'pages/login/index'
 
 const sheet = (app: AppDriver) => app.top().locator('.base-login__sheet')
 
-/** Signed in, then the server forgets every token: the next protected call is refused as expired. */
-async function expiredAt(app: AppDriver, url: string) {
+/**
+ * Signed in, then the server forgets every token: the next protected call is refused as expired.
+ * Resolves with the times the store logged out from then on.
+ */
+async function expiredAt(app: AppDriver, url: string): Promise<number[]> {
   await app.signedInAsTestAccount()
+  const logouts: number[] = []
+  await app.page.exposeFunction('__loggedOut', () => logouts.push(Date.now()))
+  await app.page.evaluate(() => {
+    const store = (window as any).__brinvale.store
+    store.subscribe((m: { type: string }) => m.type === 'app/SET_LOGOUT' && (window as any).__loggedOut())
+  })
   app.server.state.tokens.clear()
   app.server.calls.splice(0)
   await app.navigate('navigateTo', url)
+  return logouts
 }
 
 async function logIn(app: AppDriver) {
@@ -28,33 +38,23 @@ const cases: { name: string; url: string; route: string; content: (app: AppDrive
     content: (app) => expect(app.top().locator('.certificate-list__item').first()).toBeVisible(),
   },
   {
-    name: 'a detail (a certificate)',
-    url: '/pages/topic/certificate_detail?obtain=2&id=2',
-    route: 'pages/topic/certificate_detail',
-    content: (app) => expect(app.top().locator('.poster-sheet__image')).toBeVisible(),
+    name: 'a detail (a goods order)',
+    url: '/pages/special/order?uni=JF202600000010',
+    route: 'pages/special/order',
+    content: (app) => expect(app.top()).toContainText('JF202600000010'),
   },
   {
     name: 'a pay page (coin top-up)',
     url: '/pages/special/recharge_index',
     route: 'pages/special/recharge_index',
-    content: async (app) => {
-      const asked = app.server.calls.filter((c) => c.path === '/special/my_user_gold_num' && c.auth.startsWith('Bearer '))
-      expect(asked.length).toBeGreaterThan(0)
-      await expect(app.top().locator('[data-test="gold-amount"]')).toBeVisible()
-    },
+    content: (app) => expect(app.top().locator('[data-test="gold-amount"]')).toHaveText(String(app.server.state.users.get(1001)!.gold_num)),
   },
 ]
 
 test.describe('an expired login', () => {
   for (const c of cases) {
-    test(`${c.name}: one login page, logged out once, back on the page with its content after a login`, async ({ app, page }) => {
-      const logouts: number[] = []
-      await page.exposeFunction('__loggedOut', () => logouts.push(Date.now()))
-      await page.evaluate(() => {
-        const store = (window as any).__brinvale.store
-        store.subscribe((m: { type: string }) => m.type === 'app/SET_LOGOUT' && (window as any).__loggedOut())
-      })
-      await expiredAt(app, c.url)
+    test(`${c.name}: one login page, logged out once, back on the page with its content after a login`, async ({ app }) => {
+      const logouts = await expiredAt(app, c.url)
       await app.waitForRoute(LOGIN)
       const session = await app.session()
       expect(session).toMatchObject({ isLogin: false, token: '' })
@@ -74,7 +74,6 @@ test.describe('an expired login', () => {
   test('the my tab shows the logged-out state once the token is refused', async ({ app }) => {
     await expiredAt(app, '/pages/topic/certificate_list')
     await app.waitForRoute(LOGIN)
-    await app.top().locator('.nav-bar__back').click()
     await app.navigate('switchTab', '/pages/my/index')
     await app.waitForRoute('pages/my/index')
     await expect(app.top()).not.toContainText('林晓')

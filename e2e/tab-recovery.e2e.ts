@@ -6,16 +6,20 @@ const tabs = [
   { name: '课程', route: 'pages/special/special_cate', filled: '.course-card' },
 ]
 
-/** Opens the tab for the first time with the network gone; the failure is said and offers a retry. */
+/**
+ * Opens the tab for the first time while the server cannot be reached (every call's connection
+ * drops; the app's own code is already loaded); the failure is said and offers a retry. Then the
+ * network comes back.
+ */
 async function openOffline(app: AppDriver, route: string) {
   await app.openHome()
-  await app.page.context().setOffline(true)
+  app.fault({ path: '*', drop: true })
   await app.navigate('switchTab', '/' + route)
   await app.waitForRoute(route)
   await expect(app.dialog()).toContainText('网络异常')
   await app.dialog().locator('.kit-dialog__confirm').click()
   await expect(app.top().getByRole('button', { name: /重新加载|重试/ }).first()).toBeVisible()
-  await app.page.context().setOffline(false)
+  app.server.faults.splice(0)
 }
 
 test.describe('a tab opened offline recovers', () => {
