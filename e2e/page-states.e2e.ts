@@ -1,7 +1,7 @@
 import { test, expect, type AppDriver } from './fixtures'
 import type { Fault } from '../fixture-server/server'
 import { apiCalls, isShowing, newContent, pageLook, RETRY_CONTROLS, shareOf, stateOf, type PageLook } from './page-state'
-import { firstCaseOfEachRoute, openCase, TAB_PAGES, type Case } from './route-cases'
+import { firstCaseOfEachRoute, openCase, reach, TAB_PAGES, type Case } from './route-cases'
 import { builtRoutes } from './built-pages'
 
 // A held reply is checked at 1 s, then after it comes; 3 s keeps the table short and still
@@ -9,7 +9,8 @@ import { builtRoutes } from './built-pages'
 const HOLD = 3000
 
 const FAULTS = {
-  '500': { path: '*', status: 500 },
+  // The request layer reads a 500 that carries a good envelope as it reads a 200: this one carries an error.
+  '500': { path: '*', status: 500, body: '{"code":500,"msg":"服务器开小差了"}' },
   'data null': { path: '*', body: '{"code":200,"msg":"ok","data":null}' },
   held: { path: '*', delay: HOLD },
 } satisfies Record<string, Fault>
@@ -41,12 +42,10 @@ async function drawnLook(app: AppDriver): Promise<PageLook> {
 async function healthyLook(app: AppDriver, c: Case, calls: ReturnType<typeof apiCalls>): Promise<PageLook> {
   const before = await app.top().getAttribute('data-page-id')
   if (TAB_PAGES.includes(c.route)) await app.navigate('reLaunch', '/' + c.route)
-  else if (c.via) {
-    await c.prepare?.(app)
-    await c.via(app)
-  } else {
-    const query = typeof c.query === 'function' ? c.query(app) : c.query
-    await app.navigate('navigateTo', '/' + c.route + (query ? '?' + query : ''))
+  else {
+    const prepared = await c.prepare?.(app)
+    c.before?.(app)
+    await reach(app, c, prepared)
   }
   await expect(app.top()).not.toHaveAttribute('data-page-id', before ?? '')
   await app.waitForRoute(c.route)

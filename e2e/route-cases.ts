@@ -9,8 +9,8 @@ export interface Case {
   signedIn?: boolean | number
   /** The page's query, without "?"; a function reads it from the fixture's state. */
   query?: string | ((app: AppDriver) => string)
-  /** On the home tab, signed in, before the page is reached: storage, a page beneath it. */
-  prepare?: (app: AppDriver) => Promise<void>
+  /** On the home tab, signed in, before the page is reached: storage, a page beneath it; it may give the query. */
+  prepare?: (app: AppDriver) => Promise<string | void>
   /** Reaches the page by a tap, in place of a push. */
   via?: (app: AppDriver) => Promise<void>
   /** Opens the page itself, instead of a cold start and a push. */
@@ -36,15 +36,18 @@ export async function openCase(app: AppDriver, c: Case, atDoor?: () => void | Pr
   if (c.signedIn === true) await app.signedInAsTestAccount()
   else if (typeof c.signedIn === 'number') await app.signedInAs(c.signedIn)
   else await app.openHome()
-  await c.prepare?.(app)
+  const prepared = await c.prepare?.(app)
   c.before?.(app)
   await atDoor?.()
-  if (c.via) await c.via(app)
-  else {
-    const query = typeof c.query === 'function' ? c.query(app) : c.query
-    await app.navigate(TAB_PAGES.includes(c.route) ? 'switchTab' : 'navigateTo', '/' + c.route + (query ? '?' + query : ''))
-  }
+  await reach(app, c, prepared)
   await app.waitForRoute(c.route)
+}
+
+/** The push (or tap) that brings a case's page to the top. */
+export async function reach(app: AppDriver, c: Case, prepared?: string | void) {
+  if (c.via) return c.via(app)
+  const query = typeof prepared === 'string' ? prepared : typeof c.query === 'function' ? c.query(app) : c.query
+  await app.navigate(TAB_PAGES.includes(c.route) ? 'switchTab' : 'navigateTo', '/' + c.route + (query ? '?' + query : ''))
 }
 
 /** The first case of each route: the plain way in. */
@@ -59,14 +62,16 @@ const articleComments = (app: AppDriver) => expect(app.top().locator('.news-deta
 // Owns lecturer 2.
 const LECTURER = 1002
 
-/** The order form, reached from the goods page's redeem button. */
-const fromGoods733: Pick<Case, 'signedIn' | 'prepare' | 'via'> = {
+/** The order form of a cart of goods 733, made as the goods page's redeem makes it. */
+const fromGoods733: Pick<Case, 'signedIn' | 'prepare'> = {
   signedIn: true,
   prepare: async (app) => {
-    await app.navigate('navigateTo', '/pages/store/detail?id=733')
-    await expect(app.top().locator('.goods-detail__redeem')).toBeVisible()
+    const { token } = await app.session()
+    const res = await app.page.request.post(app.server.url + '/wap/auth_api/now_buy', { data: { productId: 733, cartNum: 1 }, headers: { Authorization: 'Bearer ' + token } })
+    const body = (await res.json()) as { data?: { cartId?: string } }
+    expect(body.data?.cartId).toBeTruthy()
+    return 'cartId=' + body.data!.cartId
   },
-  via: (app) => app.top().locator('.goods-detail__redeem').click(),
 }
 
 export const CASES: Case[] = [
