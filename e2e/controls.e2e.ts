@@ -1,7 +1,7 @@
 import { test, expect, type AppDriver } from './fixtures'
 import { builtRoutes } from './built-pages'
 import { installSweep, quietNetwork, type Control } from './controls'
-import { enterRoute, OPENINGS, startAs } from './routes'
+import { enterRoute, startFor } from './routes'
 
 // Every route's header, bottom bar and main submit, each tapped on a fresh copy of the page: each
 // must change something the user sees. A request alone is not enough.
@@ -84,7 +84,7 @@ async function reopen(app: AppDriver, c: Case, session: string) {
     .evaluate(() => [...document.querySelectorAll('.kit-dialog, .kit-sandbox, .kit-overlay, .kit-toast-lock, .van-overlay, .van-popup')].some((e) => e.checkVisibility()))
     .catch(() => true)
   if (left || JSON.stringify(await app.session().catch(() => null)) !== session) {
-    await startAs(app, OPENINGS[c.route]?.account ?? 'test')
+    await startFor(app, c.route)
   } else {
     await app.navigate('reLaunch', '/pages/index/index')
     await app.waitForRoute('pages/index/index')
@@ -112,7 +112,7 @@ test.describe('every header, bottom bar and submit control does something', () =
       await page.addInitScript(installSweep)
       const quiet = quietNetwork(page)
       const submit = SUBMITS[c.route] ?? []
-      await startAs(app, OPENINGS[c.route]?.account ?? 'test')
+      await startFor(app, c.route)
       const session = JSON.stringify(await app.session())
       // What moves by itself is learnt over a second at first, then known for each fresh copy.
       let noise: string[] = []

@@ -1,0 +1,316 @@
+import { test, expect, type AppDriver } from './fixtures'
+import type { Fault } from '../fixture-server/server'
+import { apiCalls, isShowing, newContent, pageLook, RETRY_CONTROLS, shareOf, stateOf, type PageLook } from './page-state'
+import { firstCaseOfEachRoute, openCase, reach, TAB_PAGES, type Case } from './route-cases'
+import { builtRoutes } from './built-pages'
+
+// A held reply is checked at 1 s, then after it comes; 3 s keeps the table short and still
+// leaves the page two seconds in which only its loading sign can show.
+const HOLD = 3000
+
+const FAULTS = {
+  // The request layer reads a 500 that carries a good envelope as it reads a 200: this one carries an error.
+  '500': { path: '*', status: 500, body: '{"code":500,"msg":"服务器开小差了"}' },
+  'data null': { path: '*', body: '{"code":200,"msg":"ok","data":null}' },
+  held: { path: '*', delay: HOLD },
+} satisfies Record<string, Fault>
+type FaultName = keyof typeof FAULTS
+
+/**
+ * Route × fault cases that fail today, by area, with what goes wrong. A page mended makes its
+ * case pass, and the test then fails until the case is taken out of here.
+ */
+const KNOWN_FAILING: Record<string, Record<string, string>> = {
+  activity: {
+    'pages/activity/activity_list × data null': "no retry (shows an empty state)",
+    'pages/activity/event × 500': "no retry (shows part of the page)",
+    'pages/activity/event × data null': "no retry (shows part of the page)",
+    'pages/activity/index × 500': "blank",
+    'pages/activity/index × data null': "blank",
+    'pages/activity/index × held': "no loading sign",
+  },
+  article: {
+    'pages/article/news_detail × 500': "blank",
+    'pages/article/news_detail × data null': "blank",
+    'pages/article/news_detail × held': "no loading sign",
+    'pages/article/news_list × 500': "blank",
+    'pages/article/news_list × data null': "no retry (shows an empty state)",
+    'pages/article/news_list × held': "no loading sign",
+  },
+  customer: {
+    'pages/customer/chat × 500': "no retry (shows part of the page)",
+    'pages/customer/chat × data null': "no retry (shows part of the page)",
+  },
+  discover: {
+    'pages/discover/index × data null': "no retry (shows an empty state)",
+  },
+  'go-to-sea': {
+    'pages/go-to-sea/class-goods-list × 500': "no retry (shows an empty state)",
+    'pages/go-to-sea/class-goods-list × data null': "no retry (shows an empty state)",
+    'pages/go-to-sea/sea-details × 500': "no retry (shows part of the page)",
+    'pages/go-to-sea/sea-details × data null': "no retry (shows part of the page)",
+    'pages/go-to-sea/service-order × 500': "no retry (shows part of the page)",
+    'pages/go-to-sea/service-order × data null': "no retry (shows an empty state)",
+  },
+  index: {
+    'pages/index/agree × 500': "blank",
+    'pages/index/agree × data null': "blank",
+    'pages/index/agree × held': "no loading sign",
+    'pages/index/sea-index × 500': "blank",
+    'pages/index/sea-index × data null': "blank",
+    'pages/index/sea-index × held': "no loading sign",
+    'pages/index/search × 500': "no retry (shows part of the page)",
+    'pages/index/search × data null': "no retry (shows part of the page)",
+    'pages/index/unified_list × 500': "blank",
+    'pages/index/unified_list × data null': "no retry (shows an empty state)",
+    'pages/index/unified_list × held': "no loading sign",
+  },
+  material: {
+    'pages/material/material_list × 500': "no retry (shows part of the page)",
+    'pages/material/material_list × data null': "no retry (shows an empty state)",
+    'pages/material/my_material × data null': "no retry (shows an empty state)",
+  },
+  member: {
+    'pages/member/member_manage × 500': "no retry (shows part of the page)",
+    'pages/member/member_manage × data null': "no retry (shows part of the page)",
+  },
+  merchant: {
+    'pages/merchant/info × 500': "no retry (shows part of the page)",
+    'pages/merchant/info × data null': "no retry (shows part of the page)",
+    'pages/merchant/teacher_detail × 500': "no retry (shows part of the page)",
+    'pages/merchant/teacher_detail × data null': "no retry (shows part of the page)",
+  },
+  my: {
+    'pages/my/about_us × 500': "blank",
+    'pages/my/about_us × data null': "blank",
+    'pages/my/about_us × held': "no loading sign",
+    'pages/my/address × 500': "no retry (shows part of the page)",
+    'pages/my/address × data null': "no retry (shows part of the page)",
+    'pages/my/bill-history × 500': "no retry (shows part of the page)",
+    'pages/my/bill-history × data null': "no retry (shows part of the page)",
+    'pages/my/bill-list × 500': "no retry (shows part of the page)",
+    'pages/my/bill-list × data null': "no retry (shows part of the page)",
+    'pages/my/bill_detail × 500': "blank",
+    'pages/my/bill_detail × data null': "blank",
+    'pages/my/bill_detail × held': "no loading sign",
+    'pages/my/express × 500': "blank",
+    'pages/my/express × data null': "blank",
+    'pages/my/express × held': "no loading sign",
+    'pages/my/gold_coin × 500': "blank",
+    'pages/my/gold_coin × data null': "blank",
+    'pages/my/gold_coin × held': "no loading sign",
+    'pages/my/my-integral × 500': "blank",
+    'pages/my/my-integral × data null': "blank",
+    'pages/my/my-integral × held': "no loading sign",
+    'pages/my/my_gift × data null': "no retry (shows an empty state)",
+    'pages/my/open-bill-need-to-know × 500': "blank",
+    'pages/my/open-bill-need-to-know × data null': "blank",
+    'pages/my/open-bill-need-to-know × held': "no loading sign",
+    'pages/my/order_list × data null': "no retry (shows an empty state)",
+    'pages/my/order_reply × 500': "blank",
+    'pages/my/order_reply × data null': "blank",
+    'pages/my/order_reply × held': "no loading sign",
+    'pages/my/order_verify × 500': "blank",
+    'pages/my/order_verify × data null': "blank",
+    'pages/my/order_verify × held': "no loading sign",
+    'pages/my/privacy-act × 500': "blank",
+    'pages/my/privacy-act × data null': "blank",
+    'pages/my/privacy-act × held': "no loading sign",
+    'pages/my/refund_apply × 500': "blank",
+    'pages/my/refund_apply × data null': "blank",
+    'pages/my/refund_apply × held': "no loading sign",
+    'pages/my/rrivacy_act × 500': "blank",
+    'pages/my/rrivacy_act × data null': "blank",
+    'pages/my/rrivacy_act × held': "no loading sign",
+    'pages/my/sign_in × 500': "no retry (shows part of the page)",
+    'pages/my/sign_in × data null': "no retry (shows part of the page)",
+    'pages/my/sign_in_list × data null': "no retry (shows an empty state)",
+    'pages/my/sign_list × data null': "no retry (shows an empty state)",
+    'pages/my/sign_order × 500': "blank",
+    'pages/my/sign_order × data null': "blank",
+    'pages/my/sign_order × held': "no loading sign",
+    'pages/my/terms-of-service × 500': "blank",
+    'pages/my/terms-of-service × data null': "blank",
+    'pages/my/terms-of-service × held': "no loading sign",
+    'pages/my/terms_service × 500': "blank",
+    'pages/my/terms_service × data null': "blank",
+    'pages/my/terms_service × held': "no loading sign",
+  },
+  privacy: {
+    'pages/privacy/policy × 500': "blank",
+    'pages/privacy/policy × data null': "blank",
+    'pages/privacy/policy × held': "no loading sign",
+  },
+  special: {
+    'pages/special/confirm_order × 500': "blank",
+    'pages/special/confirm_order × data null': "blank",
+    'pages/special/confirm_order × held': "no loading sign",
+    'pages/special/data_details × 500': "blank",
+    'pages/special/data_details × data null': "blank",
+    'pages/special/data_details × held': "no loading sign",
+    'pages/special/details × 500': "blank",
+    'pages/special/details × data null': "blank",
+    'pages/special/details × held': "no loading sign",
+    'pages/special/gift_receive × 500': "failure text, no retry",
+    'pages/special/gift_receive × data null': "failure text, no retry",
+    'pages/special/gift_receive × held': "no loading sign",
+    'pages/special/gift_special × 500': "no retry (shows part of the page)",
+    'pages/special/gift_special × data null': "no retry (shows part of the page)",
+    'pages/special/grade_list × data null': "no retry (shows an empty state)",
+    'pages/special/grade_special × data null': "no retry (shows an empty state)",
+    'pages/special/group_list × data null': "no retry (shows an empty state)",
+    'pages/special/member_recharge × 500': "blank",
+    'pages/special/member_recharge × data null': "blank",
+    'pages/special/member_recharge × held': "no loading sign",
+    'pages/special/order × 500': "blank",
+    'pages/special/order × data null': "blank",
+    'pages/special/order × held': "no loading sign",
+    'pages/special/order_store_list × data null': "no retry (shows an empty state)",
+    'pages/special/pink × held': "no loading sign",
+    'pages/special/poster_show × 500': "blank",
+    'pages/special/poster_show × data null': "blank",
+    'pages/special/poster_show × held': "no loading sign",
+    'pages/special/recharge_index × 500': "no retry (shows part of the page)",
+    'pages/special/recharge_index × data null': "no retry (shows part of the page)",
+    'pages/special/record × data null': "no retry (shows an empty state)",
+    'pages/special/single_con_detail × 500': "blank",
+    'pages/special/single_con_detail × data null': "blank",
+    'pages/special/single_con_detail × held': "no loading sign",
+    'pages/special/single_details × 500': "blank",
+    'pages/special/single_details × data null': "blank",
+    'pages/special/single_details × held': "no loading sign",
+    'pages/special/single_text_detail × 500': "blank",
+    'pages/special/single_text_detail × data null': "blank",
+    'pages/special/single_text_detail × held': "no loading sign",
+    'pages/special/special_cate × 500': "blank",
+    'pages/special/special_cate × data null': "blank",
+    'pages/special/special_cate × held': "no loading sign",
+    'pages/special/task_info × data null': "no retry (shows an empty state)",
+    'pages/special/task_text_info × 500': "blank",
+    'pages/special/task_text_info × data null': "blank",
+    'pages/special/task_text_info × held': "no loading sign",
+  },
+  spread: {
+    'pages/spread/poster_special × 500': "blank",
+    'pages/spread/poster_special × data null': "blank",
+    'pages/spread/poster_special × held': "no loading sign",
+    'pages/spread/poster_spread × 500': "blank",
+    'pages/spread/poster_spread × data null': "blank",
+    'pages/spread/poster_spread × held': "no loading sign",
+    'pages/spread/spread × 500': "blank",
+    'pages/spread/spread × data null': "blank",
+    'pages/spread/spread × held': "no loading sign",
+  },
+  store: {
+    'pages/store/detail × 500': "blank",
+    'pages/store/detail × data null': "blank",
+    'pages/store/detail × held': "no loading sign",
+    'pages/store/index × data null': "no retry (shows an empty state)",
+  },
+  topic: {
+    'pages/topic/certificate_detail × 500': "blank",
+    'pages/topic/certificate_detail × data null': "blank",
+    'pages/topic/certificate_detail × held': "no loading sign",
+    'pages/topic/certificate_list × data null': "no retry (shows an empty state)",
+    'pages/topic/problem_detail × 500': "no retry (shows part of the page)",
+    'pages/topic/problem_detail × data null': "no retry (shows an empty state)",
+    'pages/topic/problem_index × 500': "blank",
+    'pages/topic/problem_index × data null': "blank",
+    'pages/topic/problem_index × held': "no loading sign",
+    'pages/topic/problem_result × data null': "not on top after the push: the page left",
+    'pages/topic/problem_sheet × data null': "no retry (shows an empty state)",
+    'pages/topic/question_category × 500': "no retry (shows part of the page)",
+    'pages/topic/question_category × data null': "no retry (shows part of the page)",
+    'pages/topic/question_detail × 500': "no retry (shows part of the page)",
+    'pages/topic/question_detail × data null': "no retry (shows an empty state)",
+    'pages/topic/question_detail_wrong × 500': "blank",
+    'pages/topic/question_detail_wrong × data null': "blank",
+    'pages/topic/question_detail_wrong × held': "no loading sign",
+    'pages/topic/question_result × data null': "no retry (shows an empty state)",
+    'pages/topic/question_sheet × data null': "no retry (shows an empty state)",
+    'pages/topic/question_user × data null': "no retry (shows an empty state)",
+    'pages/topic/question_wrong × data null': "no retry (shows an empty state)",
+  },
+}
+
+const knownReason = (route: string, fault: FaultName) => KNOWN_FAILING[route.split('/')[1]!]?.[`${route} × ${fault}`]
+
+const show = (look: PageLook) => JSON.stringify({ state: stateOf(look), ...look, content: look.content.slice(0, 12) })
+
+/** The look once the page has drawn what it was given: two reads alike, 300 ms apart. */
+async function drawnLook(app: AppDriver): Promise<PageLook> {
+  let last = await pageLook(app.page)
+  for (let i = 0; i < 10; i++) {
+    await app.page.waitForTimeout(300)
+    const now = await pageLook(app.page)
+    if (show(now) === show(last) && !now.loading) return now
+    last = now
+  }
+  return last
+}
+
+/** The page opened once more over itself, without faults: what it shows when its calls answer. */
+async function healthyLook(app: AppDriver, c: Case, calls: ReturnType<typeof apiCalls>): Promise<PageLook> {
+  const before = await app.top().getAttribute('data-page-id')
+  if (TAB_PAGES.includes(c.route)) await app.navigate('reLaunch', '/' + c.route)
+  else {
+    const prepared = await c.prepare?.(app)
+    c.before?.(app)
+    await reach(app, c, prepared)
+  }
+  await expect(app.top()).not.toHaveAttribute('data-page-id', before ?? '')
+  await app.waitForRoute(c.route)
+  await calls.settled()
+  return drawnLook(app)
+}
+
+test('every built page is in the table, and every known failure names a case of it', () => {
+  const routes = firstCaseOfEachRoute().map((c) => c.route)
+  expect(builtRoutes().filter((r) => !routes.includes(r))).toEqual([])
+  const names = new Set(routes.flatMap((r) => Object.keys(FAULTS).map((f) => `${r} × ${f}`)))
+  const listed = Object.entries(KNOWN_FAILING).flatMap(([area, cases]) => Object.keys(cases).map((k) => [area, k] as const))
+  expect(listed.filter(([area, k]) => !names.has(k) || k.split('/')[1] !== area)).toEqual([])
+})
+
+test.describe('every page shows content, a loading sign, an empty state or a retry under a failing call', () => {
+  for (const c of firstCaseOfEachRoute()) {
+    for (const name of Object.keys(FAULTS) as FaultName[]) {
+      test(`${c.route} × ${name}`, async ({ app, page }) => {
+        if (knownReason(c.route, name)) test.fail()
+        test.setTimeout(45000)
+        const calls = apiCalls(page)
+        let door = 0
+        await openCase(app, c, () => {
+          calls.reset()
+          app.fault({ ...FAULTS[name] })
+          door = Date.now()
+        })
+        await page.waitForTimeout(Math.max(0, door + 1000 - Date.now()))
+        const early = await pageLook(page)
+        expect(isShowing(stateOf(early)), 'at 1 s: ' + show(early)).toBe(true)
+        // A page with no calls of its own has nothing to wait for.
+        if (calls.total === 0) return
+
+        // Calls after the first ones answer at once: the hold is the first load's.
+        if (name === 'held') app.server.faults.splice(0)
+        await calls.settled()
+        const late = await drawnLook(app)
+        const state = stateOf(late)
+        expect(isShowing(state) && state !== 'loading', 'after the answer: ' + show(late)).toBe(true)
+        if (name === 'held') return
+
+        app.server.faults.splice(0)
+        if (late.retry) {
+          await app.top().locator(RETRY_CONTROLS).filter({ hasText: late.retry, visible: true }).first().click()
+          await calls.settled()
+          const again = await drawnLook(app)
+          expect(stateOf(again) === 'content' && newContent(late, again).length > 0, 'after the retry: ' + show(again)).toBe(true)
+        } else {
+          // Without a retry the page must already show what it shows when its calls answer.
+          const healthy = await healthyLook(app, c, calls)
+          expect(shareOf(healthy, late), `no retry; failed: ${show(late)}; healthy: ${show(healthy)}`).toBeGreaterThanOrEqual(0.5)
+        }
+      })
+    }
+  }
+})
