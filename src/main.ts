@@ -18,9 +18,11 @@ import rich from './utils/rich'
 import { events } from './utils/events'
 import './styles/app.css'
 import { SANDBOX } from './config/app'
+import { debugLog } from './utils/log'
 import { startFirstScreen } from './pages/index/components/first-screen'
 
 kit.setSandbox(SANDBOX)
+kit.setFailureLog((api, err) => debugLog(api + ' could not be shown', err))
 // Only the sandbox pay sheets stand in for the pay service's own call to the server.
 if (SANDBOX) kit.setSandboxPayNotice((paid) => import('./api/sandbox').then((m) => m.sandboxPayNotice(paid)))
 const app = createApp(App)

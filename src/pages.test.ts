@@ -48,3 +48,19 @@ describe('route table', () => {
     expect(appConfig.networkTimeout).toEqual({ request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 })
   })
 })
+
+describe('page paths written in the source', () => {
+  // Every '/pages/…' text in src names a route of the table: a typo would be a dead link.
+  const sources = import.meta.glob(['./**/*.ts', './**/*.vue', '!./**/*.test.ts'], { query: '?raw', import: 'default', eager: true }) as Record<string, string>
+  const code = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '')
+  // The table itself, with the bench's own pages, is what the paths are checked against.
+  const written = Object.entries(sources)
+    .filter(([file]) => file !== './pages.ts')
+    .flatMap(([file, text]) => [...code(text).matchAll(/['"`]\/?(pages\/[\w-]+\/[\w-]+)/g)].map((m) => ({ file, route: m[1]! })))
+
+  it('are routes of the table', () => {
+    const known = new Set(routes.map((r) => r.path))
+    expect(written.length).toBeGreaterThan(100)
+    expect(written.filter((w) => !known.has(w.route))).toEqual([])
+  })
+})

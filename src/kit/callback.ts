@@ -48,3 +48,21 @@ export function settleQuiet<T, O extends Callbacks<T>>(api: string, options: O |
   if (options?.fail || options?.complete) p.catch(() => {})
   return p
 }
+
+let logFailure: (api: string, err: KitError) => void = () => {}
+
+/** Where the kit reports a failure that no caller hears of: an overlay that could not be shown. */
+export function setFailureLog(fn: (api: string, err: KitError) => void): void {
+  logFailure = fn
+}
+
+/**
+ * For feedback (toasts, loading, dialogs), which callers fire and forget: the call never rejects.
+ * A failure still reaches `fail` and `complete`, is logged, and resolves as `failed` gives it.
+ */
+export function settleShown<T, O extends Callbacks<T>>(api: string, options: O | undefined, run: () => Promise<T> | T, failed: (err: KitError) => T): Promise<T> {
+  return settle(api, options, run).catch((err: KitError) => {
+    logFailure(api, err)
+    return failed(err)
+  })
+}

@@ -1,6 +1,6 @@
 import type { ComponentPublicInstance } from 'vue'
 import type { ToastType } from './feedback-view'
-import { settleQuiet, type Callbacks } from './callback'
+import { settleShown, type Callbacks, type KitError } from './callback'
 import { lazyArea } from './lazy'
 import { entries, entryOf, onStackChange, topEntry, type PageEntry } from './navigation'
 
@@ -70,10 +70,12 @@ onStackChange(() => {
   }
 })
 
+const shownFailed = (err: KitError) => ({ errMsg: err.errMsg })
+
 export function showToast(options: ToastCall) {
   // A toast replaces the indicator in front; one put away with a covered page waits for its page.
   if (loading && inFront(loading)) loading = null
-  return settleQuiet('showToast', options, async () => {
+  return settleShown('showToast', options, async () => {
     const v = await view.load()
     showing = options.icon === 'loading' ? 'loading' : 'text'
     v.showToast({
@@ -85,7 +87,7 @@ export function showToast(options: ToastCall) {
       teleport: overlayRoot(),
     })
     return { errMsg: 'showToast:ok' }
-  })
+  }, shownFailed)
 }
 
 export function hideToast() {
@@ -100,12 +102,12 @@ export function hideToast() {
 export function showLoading(options: { title?: string; mask?: boolean; page?: PageRef } & Callbacks<{ errMsg: string }> = {}) {
   const l: Loading = { owner: ownerOf(options.page), title: options.title ?? '', mask: !!options.mask }
   loading = l
-  return settleQuiet('showLoading', options, async () => {
+  return settleShown('showLoading', options, async () => {
     const v = await view.load()
     // Hidden, replaced or put away while the overlays were loading.
     if (loading === l && inFront(l)) openLoading(v, l)
     return { errMsg: 'showLoading:ok' }
-  })
+  }, shownFailed)
 }
 
 /**
@@ -130,7 +132,7 @@ export interface ModalCall extends Callbacks<ModalResult> {
 
 // The dialog is one on the screen: modals wait their turn, and an identical one asked again
 // (the "网络异常" of several requests failing together) shares the answer of the first.
-interface ModalJob { key: string; options: ModalCall; answer: Promise<boolean>; settle: (confirm: boolean) => void }
+interface ModalJob { key: string; options: ModalCall; answer: Promise<boolean>; settle: (confirm: boolean) => void; fail: (err: unknown) => void }
 const modalQueue: ModalJob[] = []
 let currentModal: ModalJob | null = null
 
@@ -146,20 +148,27 @@ function nextModal() {
   view.load().then(
     (v) => {
       if (currentModal !== job) return
-      v.showDialog({
-        title: o.title || undefined,
-        message: o.content ?? '',
-        showCancelButton: o.showCancel !== false,
-        confirmButtonText: o.confirmText || '确定',
-        cancelButtonText: o.cancelText || '取消',
-        confirmButtonColor: o.confirmColor,
-        teleport: overlayRoot(),
-      }).then(
+      // A dialog that cannot be drawn must not hold up the ones queued behind it.
+      let shown: Promise<unknown>
+      try {
+        shown = v.showDialog({
+          title: o.title || undefined,
+          message: o.content ?? '',
+          showCancelButton: o.showCancel !== false,
+          confirmButtonText: o.confirmText || '确定',
+          cancelButtonText: o.cancelText || '取消',
+          confirmButtonColor: o.confirmColor,
+          teleport: overlayRoot(),
+        })
+      } catch (err) {
+        return job.fail(err)
+      }
+      shown.then(
         () => job.settle(true),
         () => job.settle(false),
       )
     },
-    () => job.settle(false),
+    (err: unknown) => job.fail(err),
   )
 }
 
@@ -168,17 +177,20 @@ function enqueueModal(options: ModalCall): Promise<boolean> {
   const same = [currentModal, ...modalQueue].find((j) => j?.key === key)
   if (same) return same.answer
   let settle!: (confirm: boolean) => void
-  const answer = new Promise<boolean>((resolve) => {
+  let fail!: (err: unknown) => void
+  const answer = new Promise<boolean>((resolve, reject) => {
     let done = false
-    settle = (confirm) => {
+    const end = (then: () => void) => {
       if (done) return
       done = true
-      resolve(confirm)
+      then()
       if (currentModal === job) currentModal = null
       nextModal()
     }
+    settle = (confirm) => end(() => resolve(confirm))
+    fail = (err) => end(() => reject(err))
   })
-  const job: ModalJob = { key, options, answer, settle }
+  const job: ModalJob = { key, options, answer, settle, fail }
   modalQueue.push(job)
   nextModal()
   return answer
@@ -194,10 +206,11 @@ export function dismissModal(): boolean {
 }
 
 export function showModal(options: ModalCall = {}) {
-  return settleQuiet('showModal', options, async () => {
+  // A dialog that could not be shown was answered by nobody: neither confirm nor cancel.
+  return settleShown('showModal', options, async () => {
     const confirm = await enqueueModal(options)
     return { confirm, cancel: !confirm, errMsg: 'showModal:ok' }
-  })
+  }, (err) => ({ confirm: false, cancel: false, errMsg: err.errMsg }))
 }
 
 /** Tests start each case with no overlay. */

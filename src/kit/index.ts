@@ -6,6 +6,7 @@ import * as net from './request'
 import * as app from './app'
 import * as place from './location'
 import { observeSize } from './observe'
+import { setFailureLog } from './callback'
 import { isSandbox, setSandbox, setSandboxPayNotice, showSandboxSheet } from './sandbox'
 import { registerPaymentProvider, registerProvider, registerScanCodeProvider, registerShareProvider } from './providers'
 import { lazyArea, onFirstUse } from './lazy'
@@ -44,6 +45,7 @@ export const kit = {
   ...storage,
   ...system,
   ...feedback,
+  setFailureLog,
   chooseImage: platformAsync('chooseImage'),
   previewImage: platformAsync('previewImage'),
   saveImageToPhotosAlbum: platformAsync('saveImageToPhotosAlbum'),

@@ -4,15 +4,17 @@ import { go, goOnce, toast } from './nav'
 import { routeOf } from './routes'
 
 describe('fire-and-forget calls', () => {
-  it('a refused navigation leaves no unhandled rejection', async () => {
+  it('a refused navigation leaves no unhandled rejection, and a debug line with the route, not its query', async () => {
     const nav = vi.spyOn(kit, 'navigateTo').mockRejectedValue({ errMsg: 'navigateTo:fail page not found' })
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
     const unhandled = vi.fn()
     process.on('unhandledRejection', unhandled)
-    go('/pages/nowhere/x')
+    go('/pages/nowhere/x?code=123456')
     await new Promise((r) => setTimeout(r, 0))
     process.off('unhandledRejection', unhandled)
-    expect(nav).toHaveBeenCalledWith({ url: '/pages/nowhere/x' })
+    expect(nav).toHaveBeenCalledWith({ url: '/pages/nowhere/x?code=123456' })
     expect(unhandled).not.toHaveBeenCalled()
+    expect(debug.mock.calls.map((c) => c.join(' '))).toEqual(['[brinvale] navigation refused navigateTo pages/nowhere/x navigateTo:fail page not found'])
     vi.restoreAllMocks()
   })
 

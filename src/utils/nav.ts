@@ -1,11 +1,16 @@
 import { kit } from '@/kit'
+import { debugLog } from './log'
+import { routeOf } from './routes'
 
 // Fire-and-forget navigation and toasts: a refused navigation (an unknown route, a page
-// already gone) has nothing for the caller to do, so pages need no `.catch` of their own.
+// already gone) has nothing for the caller to do, so pages need no `.catch` of their own;
+// the refusal still leaves a debug line (the route only: a query may carry what the log must not).
 const ignore = () => {}
+const refused = (kind: string, url: string) => (err: unknown) =>
+  debugLog('navigation refused', kind, routeOf(url), (err as { errMsg?: unknown } | null)?.errMsg ?? err)
 
 export function go(url: string): void {
-  kit.navigateTo({ url }).catch(ignore)
+  kit.navigateTo({ url }).catch(refused('navigateTo', url))
 }
 
 const opening = new WeakSet<object>()
@@ -14,23 +19,23 @@ const opening = new WeakSet<object>()
 export function goOnce(owner: object, url: string): void {
   if (opening.has(owner)) return
   opening.add(owner)
-  kit.navigateTo({ url }).catch(ignore).finally(() => opening.delete(owner))
+  kit.navigateTo({ url }).catch(refused('navigateTo', url)).finally(() => opening.delete(owner))
 }
 
 export function redirect(url: string): void {
-  kit.redirectTo({ url }).catch(ignore)
+  kit.redirectTo({ url }).catch(refused('redirectTo', url))
 }
 
 export function tabTo(url: string): void {
-  kit.switchTab({ url }).catch(ignore)
+  kit.switchTab({ url }).catch(refused('switchTab', url))
 }
 
 export function relaunch(url: string): void {
-  kit.reLaunch({ url }).catch(ignore)
+  kit.reLaunch({ url }).catch(refused('reLaunch', url))
 }
 
 export function back(delta = 1): void {
-  kit.navigateBack({ delta }).catch(ignore)
+  kit.navigateBack({ delta }).catch(refused('navigateBack', String(delta)))
 }
 
 /** A plain toast; nothing is shown for an empty text. */
