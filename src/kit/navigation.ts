@@ -78,6 +78,12 @@ function showTitle() {
   document.title = titleOf(e)
 }
 
+/** Focuses the title of the page in front (focus was lost with a layer that closed). */
+export function focusTopPage() {
+  const e = topEntry()
+  if (e?.el) focusPageTitle(e.el, titleOf(e))
+}
+
 /** Sets the title of the page in front; it is kept with that page. */
 export function setNavigationBarTitle(options: { title: string } & NavCallbacks) {
   return settleQuiet('setNavigationBarTitle', options, () => {
