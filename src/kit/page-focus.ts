@@ -27,6 +27,7 @@ export function focusedIn(page: HTMLElement | null): HTMLElement | null {
  * title (a search header, a tab page's own header) is focused itself, named by its title.
  */
 export function focusPageTitle(page: HTMLElement, name: string) {
+  stopFollowing()
   const title = [...page.querySelectorAll<HTMLElement>(`[${PAGE_TITLE_ATTR}]`)].find((t) => !!t.textContent?.trim() && shown(t, page))
   const target = title ?? page
   if (!title) {
@@ -37,8 +38,52 @@ export function focusPageTitle(page: HTMLElement, name: string) {
   target.focus({ preventScroll: true })
 }
 
+/** How long a control that focus returned to may be away while its list draws its rows again. */
+export const REDRAW_WAIT_MS = 3000
+
+const sameControls = (page: HTMLElement, el: HTMLElement) => {
+  const selector = el.tagName.toLowerCase() + [...el.classList].map((c) => '.' + CSS.escape(c)).join('')
+  const text = el.textContent
+  return [...page.querySelectorAll<HTMLElement>(selector)].filter((c) => c.textContent === text)
+}
+
+let stopFollowing = () => {}
+
+/**
+ * A page that loads again when it shows (a list asked anew) draws new rows for the old ones: when
+ * the control that has focus is replaced so, focus moves to its like among the new ones, or to the
+ * page's title when none comes.
+ */
+function follow(page: HTMLElement, el: HTMLElement, name: string) {
+  stopFollowing()
+  const at = sameControls(page, el).indexOf(el)
+  const lost = () => !document.activeElement || document.activeElement === document.body
+  const watch = new MutationObserver(() => {
+    if (el.isConnected) return
+    if (!lost()) return stopFollowing()
+    const again = sameControls(page, el).filter((c) => shown(c, page))
+    const like = again[at] ?? again[0]
+    if (like) {
+      stopFollowing()
+      like.focus({ preventScroll: true })
+    }
+  })
+  const timer = setTimeout(() => {
+    stopFollowing()
+    if (!el.isConnected && lost() && page.isConnected) focusPageTitle(page, name)
+  }, REDRAW_WAIT_MS)
+  stopFollowing = () => {
+    watch.disconnect()
+    clearTimeout(timer)
+    stopFollowing = () => {}
+  }
+  watch.observe(page, { childList: true, subtree: true })
+}
+
 /** Back on a page: focus returns to the control that left it, or to the title when that control is gone. */
 export function focusReturn(page: HTMLElement, opener: HTMLElement | null | undefined, name: string) {
-  if (opener && shown(opener, page)) opener.focus({ preventScroll: true })
-  else focusPageTitle(page, name)
+  if (opener && shown(opener, page)) {
+    opener.focus({ preventScroll: true })
+    follow(page, opener, name)
+  } else focusPageTitle(page, name)
 }
