@@ -86,6 +86,15 @@ const titledPage = defineComponent({
   },
 })
 
+// A search page: its field takes focus when the page is ready.
+const fieldPage = defineComponent({
+  name: 'FieldPage',
+  onReady() {
+    ;(this.$refs.field as HTMLInputElement).focus()
+  },
+  render: () => h('div', [h('div', { 'data-page-title': '' }, '搜索'), h('input', { ref: 'field' })]),
+})
+
 const PAGES: Record<string, Component> = {
   'pages/t/a': page('a'),
   'pages/t/b': page('b'),
@@ -97,6 +106,7 @@ const PAGES: Record<string, Component> = {
   'pages/t/quiet': quietPage,
   'pages/t/long': longPage,
   'pages/t/titled': titledPage,
+  'pages/t/field': fieldPage,
 }
 
 const testConfig: AppConfig = {
@@ -522,6 +532,11 @@ describe('focus follows the stack', () => {
     await walk([['navigateTo', '/pages/t/titled']])
     expect(focused().hasAttribute('data-page-title')).toBe(true)
     expect(inTop(focused())).toBe(true)
+  })
+
+  it('a page that puts focus somewhere itself when it is ready keeps it there', async () => {
+    await walk([['reLaunch', '/pages/t/titled'], ['navigateTo', '/pages/t/field']])
+    expect(focused().tagName).toBe('INPUT')
   })
 
   it('a page without a title of its own is focused itself, named by its title', async () => {

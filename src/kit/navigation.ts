@@ -203,7 +203,7 @@ async function showPage(e: PageEntry, focus: 'return' | 'title') {
   await nextTick()
   if (e.el && e.scrollTop) e.el.scrollTop = e.scrollTop
   callHook(e.vm, 'onShow')
-  if (e.el && topEntry() === e) {
+  if (e.el && topEntry() === e && !focusedIn(e.el)) {
     if (focus === 'return') focusReturn(e.el, e.opener, titleOf(e))
     else focusPageTitle(e.el, titleOf(e))
   }
@@ -230,8 +230,9 @@ async function openNew(def: RouteDef, component: Component, parsed: ReturnType<t
   callHook(e.vm, 'onShow')
   await nextTick()
   callHook(e.vm, 'onReady')
-  // The first page of a run keeps the browser's own start focus; any later one takes it.
-  if (e.el && topEntry() === e && !firstOpen) focusPageTitle(e.el, titleOf(e))
+  // The first page of a run keeps the browser's own start focus; any later one takes it, unless
+  // the page put it somewhere itself (a search page on its field).
+  if (e.el && topEntry() === e && !firstOpen && !focusedIn(e.el)) focusPageTitle(e.el, titleOf(e))
   firstOpen = false
   markPageReady(e.route, e.isTab)
   // The start frame stands for the first tab; any other page opened after the entry replaces it at once.
