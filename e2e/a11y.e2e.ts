@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { a11yFailures, type Allowed } from './a11y'
+import { a11yFailures, ANY_IMPACT, type Allowed } from './a11y'
 import { builtRoutes } from './built-pages'
 import { CASES, openCase } from './route-cases'
 
@@ -20,7 +20,6 @@ const ALLOWED: Allowed[] = [
   { rule: 'color-contrast', target: /\.is-(active|chosen|open)\b/, colours: ACCENT, why: 'the chosen entries of the overseas tab, its pickers and filter chips in the theme colour' },
   { rule: 'color-contrast', target: /\.is-accent\b/, colours: ['#ffffff', '#0091a3'], why: 'an unpaid service order\'s "去支付" is given in the accent colour' },
   { rule: 'color-contrast', target: /\.bill__submit/, colours: ['#ffffff', '#0091a3'], why: 'the invoice form\'s "提交" is given in the accent colour' },
-  { rule: 'color-contrast', target: /^button$/, colours: ['#ffffff', '#0091a3'], why: "the complaint form's pill button in the theme colour, as given" },
   { rule: 'color-contrast', target: /^#goods-tab-\d$|^\.confirm-order__default$|^\.confirm-order__total > b$|^b$/, colours: ACCENT, why: 'the chosen goods tab, the default-address mark, the points total and the positive rate in the theme colour' },
   { rule: 'color-contrast', target: /^\.goods-detail__chip/, colours: ['#ffffff', '#0091a3'], why: 'the chosen review chip on the theme colour' },
   // Vant's own markup: the popup's overlay and its ✕ are role="button" without a name, and Vant
@@ -30,6 +29,17 @@ const ALLOWED: Allowed[] = [
 ]
 
 test.describe('accessibility (WCAG 2 A and AA)', () => {
+  test('the whole document, head included, on the home tab: a viewport that blocks zoom fails', async ({ app, page }) => {
+    await app.openHome()
+    await expect(app.top().locator('.news-row')).toHaveCount(15)
+    await page.waitForLoadState('networkidle').catch(() => undefined)
+    // Every impact: a viewport that blocks zoom is only a "moderate" finding.
+    expect(await a11yFailures(page, ALLOWED, '', ANY_IMPACT)).toEqual([])
+    // The same check on the viewport the app once had.
+    await page.evaluate(() => document.querySelector('meta[name=viewport]')!.setAttribute('content', 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no'))
+    expect((await a11yFailures(page, ALLOWED, '', ANY_IMPACT)).map((f) => f.rule)).toContain('meta-viewport')
+  })
+
   test('every built page has a case here', () => {
     const checked = new Set(CASES.map((c) => c.route))
     expect(builtRoutes().filter((r) => !checked.has(r))).toEqual([])

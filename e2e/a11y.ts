@@ -20,14 +20,17 @@ export interface Allowed {
   why: string
 }
 
-/** The critical and serious WCAG 2 A/AA findings on what the page shows now. */
-export async function axeFindings(page: Page, include = '.kit-page--top'): Promise<Finding[]> {
+const SERIOUS = ['critical', 'serious']
+export const ANY_IMPACT = ['critical', 'serious', 'moderate', 'minor']
+
+/** The WCAG 2 A/AA findings (critical and serious unless told) on what the page shows now; an empty `include` checks the whole document. */
+export async function axeFindings(page: Page, include = '.kit-page--top', impacts = SERIOUS): Promise<Finding[]> {
   const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa'])
   // Vant's own overlays (toast, sheets, popups) live outside the page; they are checked where shown.
   if (include) builder.include(include)
   const result = await builder.analyze()
   return result.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .filter((v) => impacts.includes(v.impact ?? ''))
     .flatMap((v) =>
       v.nodes.map((n) => {
         const data = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined
@@ -44,8 +47,8 @@ export async function axeFindings(page: Page, include = '.kit-page--top'): Promi
 const same = (a: string | undefined, b: string) => (a ?? '').toLowerCase() === b.toLowerCase()
 
 /** Findings that fail the check: those of our own making, not the product's given colours. */
-export async function a11yFailures(page: Page, allowed: readonly Allowed[] = [], include?: string): Promise<Finding[]> {
-  const found = await axeFindings(page, include)
+export async function a11yFailures(page: Page, allowed: readonly Allowed[] = [], include?: string, impacts?: string[]): Promise<Finding[]> {
+  const found = await axeFindings(page, include, impacts)
   return found.filter(
     (f) =>
       !allowed.some((a) => {

@@ -428,6 +428,8 @@ export const CASES: Case[] = [
   { route: 'pages/merchant/teacher_detail', signedIn: LECTURER, query: 'id=2' },
   { route: 'pages/merchant/info', signedIn: LECTURER, query: 'mer_id=2' },
   { route: 'pages/merchant/income', signedIn: LECTURER, query: 'mer_id=2' },
+  // Not the lecturer: the income list gets no rows, and a list without rows is no feed.
+  { route: 'pages/merchant/income', signedIn: true, query: 'mer_id=2', then: (app) => expect(app.top().locator('.paged-list__retry')).toBeVisible() },
   {
     route: 'pages/merchant/teacher_detail',
     signedIn: LECTURER,

@@ -9,6 +9,8 @@ import type { AppConfig, Query } from './types'
 import { adoptShell, releaseShell, whenShellGone } from './shell'
 import { afterFirstTab } from './perf'
 import { getNetworkType } from './system'
+import { watchModals } from './modal-focus'
+import { keyControls } from './key-controls'
 
 export interface LaunchOptions { path: string; query: Query; scene: number }
 
@@ -167,6 +169,8 @@ export async function launch(app: App, selector: string | Element, opts: { searc
   callHook(rootVm, 'onShow', getLaunchOptionsSync())
   if (typeof window !== 'undefined') {
     document.addEventListener('visibilitychange', onVisibility)
+    watchModals()
+    keyControls()
     onStackChange(() => queueMicrotask(syncHistory))
   }
   // The "网络异常" dialog must be at hand once the network is gone, so it cannot wait for its first

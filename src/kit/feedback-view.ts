@@ -1,6 +1,7 @@
 // The phone's toast and alert, drawn with a handful of elements. A UI library's popups cost
 // about 14 KB at start-up for what these few lines do; pages keep that library in their own chunks.
 import './feedback-view.css'
+import { holdFocus } from './modal-focus'
 
 /** Where the layers go: a selector (the phone column) or an element. */
 type Host = string | HTMLElement
@@ -156,12 +157,10 @@ export function showDialog(o: DialogOptions): Promise<'confirm'> {
     box.append(message)
 
     const footer = el('div', 'kit-dialog__footer')
-    const buttons: HTMLButtonElement[] = []
     const button = (className: string, text: string, confirm: boolean) => {
       const b = el('button', className, text)
       b.type = 'button'
       b.addEventListener('click', () => current.settle(confirm))
-      buttons.push(b)
       footer.append(b)
       return b
     }
@@ -170,29 +169,21 @@ export function showDialog(o: DialogOptions): Promise<'confirm'> {
     if (o.confirmButtonColor) confirm.style.color = o.confirmButtonColor
     box.append(footer)
 
-    // Tab stays among the dialog's buttons while it is up.
-    box.addEventListener('keydown', (e) => {
-      if (e.key !== 'Tab') return
-      const at = buttons.indexOf(document.activeElement as HTMLButtonElement)
-      const next = e.shiftKey ? (at <= 0 ? buttons.length - 1 : at - 1) : (at + 1) % buttons.length
-      e.preventDefault()
-      buttons[next]?.focus()
-    })
-
-    const before = document.activeElement
+    let release = () => {}
     const current: OpenDialog = {
       nodes: [overlay, box],
       settle(ok) {
         if (dialog !== current) return
         dialog = null
         for (const n of current.nodes) n.remove()
-        if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true })
+        release()
         if (ok) resolve('confirm')
         else reject('cancel')
       },
     }
     dialog = current
     hostOf(o.teleport).append(overlay, box)
-    box.focus({ preventScroll: true })
+    // Tab stays among the dialog's buttons while it is up.
+    release = holdFocus(box)
   })
 }

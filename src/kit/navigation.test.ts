@@ -77,6 +77,24 @@ const longPage = defineComponent({
   render: () => h('div', 'long'),
 })
 
+// A page with a header title and a control that opens the next page; `here` removes the control.
+const titledPage = defineComponent({
+  name: 'TitledPage',
+  data: () => ({ here: true }),
+  render() {
+    return h('div', [h('div', { 'data-page-title': '' }, '标题'), this.here ? h('button', { class: 'opener' }, 'go') : null])
+  },
+})
+
+// A search page: its field takes focus when the page is ready.
+const fieldPage = defineComponent({
+  name: 'FieldPage',
+  onReady() {
+    ;(this.$refs.field as HTMLInputElement).focus()
+  },
+  render: () => h('div', [h('div', { 'data-page-title': '' }, '搜索'), h('input', { ref: 'field' })]),
+})
+
 const PAGES: Record<string, Component> = {
   'pages/t/a': page('a'),
   'pages/t/b': page('b'),
@@ -87,6 +105,8 @@ const PAGES: Record<string, Component> = {
   'pages/t/timer': timerPage,
   'pages/t/quiet': quietPage,
   'pages/t/long': longPage,
+  'pages/t/titled': titledPage,
+  'pages/t/field': fieldPage,
 }
 
 const testConfig: AppConfig = {
@@ -491,5 +511,61 @@ describe('what a page needs besides its chunk', () => {
     release()
     await opening
     expect(wrapper.find('.page-gated').exists()).toBe(true)
+  })
+})
+
+describe('focus follows the stack', () => {
+  beforeEach(() => {
+    wrapper.unmount()
+    navigation.resetStack()
+    wrapper = mount(KitPageStack, { attachTo: document.body, global: { plugins: [{ install: (app) => installKit(app, testConfig) }] } })
+  })
+
+  const focused = () => document.activeElement as HTMLElement
+  const inTop = (el: Element) => wrapper.find('.kit-page--top').element.contains(el)
+  const pressOpener = () => (wrapper.find('.kit-page--top .opener').element as HTMLElement).focus()
+
+  it('the first page keeps the start focus; a pushed page focuses its header title', async () => {
+    await walk([['reLaunch', '/pages/t/titled']])
+    expect(focused()).toBe(document.body)
+    pressOpener()
+    await walk([['navigateTo', '/pages/t/titled']])
+    expect(focused().hasAttribute('data-page-title')).toBe(true)
+    expect(inTop(focused())).toBe(true)
+  })
+
+  it('a page that puts focus somewhere itself when it is ready keeps it there', async () => {
+    await walk([['reLaunch', '/pages/t/titled'], ['navigateTo', '/pages/t/field']])
+    expect(focused().tagName).toBe('INPUT')
+  })
+
+  it('a page without a title of its own is focused itself, named by its title', async () => {
+    await walk([['reLaunch', '/pages/t/titled'], ['navigateTo', '/pages/t/a']])
+    const page = wrapper.find('.kit-page--top').element
+    expect(focused()).toBe(page)
+    expect([page.getAttribute('role'), page.getAttribute('aria-label')]).toEqual(['region', 'test'])
+    await kit.setNavigationBarTitle({ title: '新的标题' })
+    expect(page.getAttribute('aria-label')).toBe('新的标题')
+  })
+
+  it('back returns focus to the control that opened the page, or to the title when it is gone', async () => {
+    await walk([['reLaunch', '/pages/t/a'], ['navigateTo', '/pages/t/titled']])
+    pressOpener()
+    await walk([['navigateTo', '/pages/t/b'], ['navigateBack', 1]])
+    expect(focused().className).toBe('opener')
+    expect(inTop(focused())).toBe(true)
+
+    pressOpener()
+    await walk([['navigateTo', '/pages/t/b']])
+    ;(kit.getCurrentPages()[1]!.$vm as unknown as { here: boolean }).here = false
+    await walk([['navigateBack', 1]])
+    expect(focused().hasAttribute('data-page-title')).toBe(true)
+    expect(inTop(focused())).toBe(true)
+  })
+
+  it('a tab switched to focuses its title, not what had focus there before', async () => {
+    await walk([['reLaunch', '/pages/tab/one'], ['switchTab', '/pages/tab/two'], ['switchTab', '/pages/tab/one']])
+    expect(focused()).toBe(wrapper.find('.kit-page--top').element)
+    expect(focused().getAttribute('data-route')).toBe('pages/tab/one')
   })
 })

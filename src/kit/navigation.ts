@@ -3,6 +3,7 @@ import { callHook } from './hooks'
 import { markPageReady } from './perf'
 import { firstTabShown, releaseShell } from './shell'
 import { kitError, settleQuiet, type Callbacks } from './callback'
+import { focusedIn, focusPageTitle, focusReturn } from './page-focus'
 import type { AppConfig, Query, RouteDef } from './types'
 
 export interface PageEntry {
@@ -20,6 +21,8 @@ export interface PageEntry {
   markMounted: () => void
   /** Set by setNavigationBarTitle; otherwise the route's title is shown. */
   title?: string
+  /** What had focus when the page was covered: it gets focus back when the page is shown again. */
+  opener?: HTMLElement | null
 }
 
 /** What getCurrentPages() hands out: the kit's view of a page on the stack. */
@@ -64,11 +67,21 @@ function notify() {
   for (const fn of stackListeners) fn()
 }
 
+function titleOf(e: PageEntry): string {
+  return e.title ?? (e.def.style.navigationBarTitleText || config?.appName || '')
+}
+
 /** The document's title is the top page's. */
 function showTitle() {
   const e = topEntry()
   if (!e || typeof document === 'undefined') return
-  document.title = e.title ?? (e.def.style.navigationBarTitleText || config?.appName || '')
+  document.title = titleOf(e)
+}
+
+/** Focuses the title of the page in front (focus was lost with a layer that closed). */
+export function focusTopPage() {
+  const e = topEntry()
+  if (e?.el) focusPageTitle(e.el, titleOf(e))
 }
 
 /** Sets the title of the page in front; it is kept with that page. */
@@ -76,6 +89,8 @@ export function setNavigationBarTitle(options: { title: string } & NavCallbacks)
   return settleQuiet('setNavigationBarTitle', options, () => {
     const e = topEntry()
     if (e) e.title = String(options.title ?? '')
+    // A page that shows no title of its own is named by it.
+    if (e?.el?.getAttribute('role') === 'region') e.el.setAttribute('aria-label', String(options.title ?? ''))
     if (typeof document !== 'undefined') document.title = String(options.title ?? '')
     return { errMsg: 'setNavigationBarTitle:ok' }
   })
@@ -179,13 +194,20 @@ function makeEntry(def: RouteDef, component: Component, parsed: ReturnType<typeo
 function hidePage(e: PageEntry | undefined) {
   if (!e) return
   if (e.el) e.scrollTop = e.el.scrollTop
+  e.opener = focusedIn(e.el)
   callHook(e.vm, 'onHide')
 }
 
-async function showPage(e: PageEntry) {
+/** Shows a page again: back on it, focus returns to where it was; a tab switched to focuses its title. */
+async function showPage(e: PageEntry, focus: 'return' | 'title') {
   await nextTick()
   if (e.el && e.scrollTop) e.el.scrollTop = e.scrollTop
   callHook(e.vm, 'onShow')
+  if (e.el && topEntry() === e && !focusedIn(e.el)) {
+    if (focus === 'return') focusReturn(e.el, e.opener, titleOf(e))
+    else focusPageTitle(e.el, titleOf(e))
+  }
+  e.opener = null
 }
 
 function unloadPage(e: PageEntry) {
@@ -194,6 +216,8 @@ function unloadPage(e: PageEntry) {
   if (i >= 0) entries.splice(i, 1)
   if (e.isTab) keptTabs.delete(e.route)
 }
+
+let firstOpen = true
 
 /** Mounts a new page on top; onLoad runs before its first render, then onShow and onReady. */
 async function openNew(def: RouteDef, component: Component, parsed: ReturnType<typeof parseUrl>) {
@@ -206,6 +230,10 @@ async function openNew(def: RouteDef, component: Component, parsed: ReturnType<t
   callHook(e.vm, 'onShow')
   await nextTick()
   callHook(e.vm, 'onReady')
+  // The first page of a run keeps the browser's own start focus; any later one takes it, unless
+  // the page put it somewhere itself (a search page on its field).
+  if (e.el && topEntry() === e && !firstOpen && !focusedIn(e.el)) focusPageTitle(e.el, titleOf(e))
+  firstOpen = false
   markPageReady(e.route, e.isTab)
   // The start frame stands for the first tab; any other page opened after the entry replaces it at once.
   if (e.isTab) firstTabShown(e.el)
@@ -229,7 +257,7 @@ async function popTo(i: number) {
     else unloadPage(e)
   }
   notify()
-  await showPage(topEntry() as PageEntry)
+  await showPage(topEntry() as PageEntry, 'return')
 }
 
 /**
@@ -320,7 +348,7 @@ export function switchTab(options: { url: string } & NavCallbacks) {
       if (kept) {
         stack.push(kept)
         notify()
-        await showPage(kept)
+        await showPage(kept, 'title')
       } else {
         await openNew(def, component, { ...parsed, options: {}, fullPath: '/' + def.path })
       }
@@ -372,4 +400,5 @@ export function resetStack() {
   entries.splice(0)
   keptTabs.clear()
   queue = Promise.resolve()
+  firstOpen = true
 }

@@ -40,6 +40,7 @@ export function showSandboxPrompt<K extends string>(sheet: SandboxSheet<K>): Pro
     const mask = document.createElement('div')
     mask.className = 'kit-sandbox'
     mask.setAttribute('role', 'dialog')
+    mask.setAttribute('aria-modal', 'true')
     mask.setAttribute('aria-label', sheet.service)
     const box = document.createElement('div')
     box.className = 'kit-sandbox__sheet'

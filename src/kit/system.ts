@@ -11,6 +11,8 @@ export interface SystemInfo {
   pixelRatio: number
   safeAreaInsets: SafeAreaInsets
   safeArea: { left: number; right: number; top: number; bottom: number; width: number; height: number }
+  /** The browser's default font size in px: the person's text-size setting, 16 unless changed. */
+  defaultFontSize: number
   appVersion: string
   appVersionCode: number
   language: string
@@ -21,25 +23,32 @@ export const MAX_APP_WIDTH = 500
 export const APP_VERSION = '1.1.83'
 export const APP_VERSION_CODE = 1183
 
-let insetsCache: SafeAreaInsets | null = null
+const DEFAULT_FONT_SIZE = 16
 
-function readInsets(): SafeAreaInsets {
-  if (insetsCache) return insetsCache
+let probed: { insets: SafeAreaInsets; fontSize: number } | null = null
+
+/** One probe reads the safe-area insets and the default font size (`medium` ignores the root's size). */
+function readScreen(): { insets: SafeAreaInsets; fontSize: number } {
+  if (probed) return probed
   const zero = { top: 0, right: 0, bottom: 0, left: 0 }
-  if (typeof document === 'undefined' || !document.body) return zero
+  if (typeof document === 'undefined' || !document.body) return { insets: zero, fontSize: DEFAULT_FONT_SIZE }
   const probe = document.createElement('div')
   probe.style.cssText =
-    'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+    'position:fixed;visibility:hidden;pointer-events:none;font-size:medium;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
   document.body.appendChild(probe)
   const cs = getComputedStyle(probe)
-  insetsCache = {
-    top: parseFloat(cs.paddingTop) || 0,
-    right: parseFloat(cs.paddingRight) || 0,
-    bottom: parseFloat(cs.paddingBottom) || 0,
-    left: parseFloat(cs.paddingLeft) || 0,
+  const fontSize = parseFloat(cs.fontSize)
+  probed = {
+    insets: {
+      top: parseFloat(cs.paddingTop) || 0,
+      right: parseFloat(cs.paddingRight) || 0,
+      bottom: parseFloat(cs.paddingBottom) || 0,
+      left: parseFloat(cs.paddingLeft) || 0,
+    },
+    fontSize: fontSize > 0 ? fontSize : DEFAULT_FONT_SIZE,
   }
   probe.remove()
-  return insetsCache
+  return probed
 }
 
 export function platformOf(ua: string): SystemInfo['platform'] {
@@ -61,7 +70,7 @@ export function getSystemInfoSync(): SystemInfo {
   const screenWidth = w?.innerWidth ?? 375
   const windowHeight = w?.innerHeight ?? 667
   const windowWidth = Math.min(screenWidth, MAX_APP_WIDTH)
-  const insets = readInsets()
+  const { insets, fontSize } = readScreen()
   cached = {
     platform: platformOf(typeof navigator !== 'undefined' ? navigator.userAgent : ''),
     windowWidth,
@@ -79,6 +88,7 @@ export function getSystemInfoSync(): SystemInfo {
       width: windowWidth - insets.left - insets.right,
       height: windowHeight - insets.top - insets.bottom,
     },
+    defaultFontSize: fontSize,
     appVersion: APP_VERSION,
     appVersionCode: APP_VERSION_CODE,
     language: 'zh-Hans',
@@ -97,7 +107,7 @@ export function onWindowResize(cb: (res: { size: { windowWidth: number; windowHe
   const handler = () => {
     // A rotation moves the notch: the insets are read again too.
     cached = null
-    insetsCache = null
+    probed = null
     const info = getSystemInfoSync()
     cb({ size: { windowWidth: info.windowWidth, windowHeight: info.windowHeight } })
   }

@@ -99,13 +99,16 @@ describe('mutations', () => {
   })
 
   it.each([
-    [375, '50px'],
-    [390, '52px'],
-    [414, 414 / 7.5 + 'px'],
-  ])('SET_ROOT_FONT with a safe area %i px wide gives %s', async (width, expected) => {
+    [375, 16, '50px'],
+    [390, 16, '52px'],
+    [414, 16, 414 / 7.5 + 'px'],
+    // a larger text-size setting makes the rem larger on the same screen
+    [390, 32, '104px'],
+    [375, 20, '62.5px'],
+  ])('SET_ROOT_FONT with a safe area %i px wide and a %i px default font gives %s', async (width, defaultFontSize, expected) => {
     const { store, kit } = await freshStore()
     const info = kit.getSystemInfoSync()
-    vi.spyOn(kit, 'getSystemInfoSync').mockReturnValue({ ...info, safeArea: { ...info.safeArea, width } })
+    vi.spyOn(kit, 'getSystemInfoSync').mockReturnValue({ ...info, defaultFontSize, safeArea: { ...info.safeArea, width } })
     store.commit('app/SET_ROOT_FONT')
     expect(store.getters.rootFontSize).toBe(expected)
   })

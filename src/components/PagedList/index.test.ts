@@ -288,6 +288,12 @@ describe('PagedList', () => {
     expect(feed().attributes('aria-busy')).toBe('false')
   })
 
+  it('an empty list is no feed once it has answered', async () => {
+    await open('/pages/t/list')
+    await api.last().answer([])
+    expect(wrapper.find('.kit-page--top .paged-list').attributes('role')).toBeUndefined()
+  })
+
   it('asks nothing for a covered page, checks again when it is back on top, and lets go of the page on unload', async () => {
     view.height = 800
     await open('/pages/t/list')

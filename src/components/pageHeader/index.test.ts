@@ -24,14 +24,16 @@ describe('pageHeader', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 
-  it('card 1 reports the keyword on focus and on "搜索"', async () => {
+  it('card 1 reports the keyword on a tap or Enter in the field (not on focus alone) and on "搜索"', async () => {
     const w = mountHeader({ card: 1 }, { other: '<p class="other">更多</p>' })
     const input = w.find('input')
     expect(input.attributes('placeholder')).toBe('搜索头条')
     await input.setValue('考研')
     await input.trigger('focus')
+    await input.trigger('click')
+    await input.trigger('keydown', { key: 'Enter' })
     await w.find('.page-header__btn').trigger('click')
-    expect(w.emitted('on-focus')).toEqual([['考研']])
+    expect(w.emitted('on-focus')).toEqual([['考研'], ['考研']])
     expect(w.emitted('on-search')).toEqual([['考研']])
     expect(w.find('.other').exists()).toBe(true)
   })

@@ -247,7 +247,7 @@ describe('news home: header and panel', () => {
   it('the search field opens the search page without a keyword; the share card', async () => {
     await openHome()
     expect(callHook(home(), 'onShareAppMessage')).toEqual({ title: 'Brinvale', desc: '新闻资讯', path: '/pages/index/index' })
-    await find('.page-header__input').trigger('focus')
+    await find('.page-header__input').trigger('click')
     await flushPromises()
     expect(bench.routes()).toEqual([HOME, 'pages/article/news_list_search'])
   })

@@ -55,8 +55,10 @@ export function initialState(): AppState {
   }
 }
 
+/** 100 design units to the rem on a 750-unit-wide screen, scaled by the person's text-size setting. */
 export function rootFontOf(): string {
-  return kit.getSystemInfoSync().safeArea.width / 7.5 + 'px'
+  const { safeArea, defaultFontSize } = kit.getSystemInfoSync()
+  return (safeArea.width / 7.5) * ((defaultFontSize || 16) / 16) + 'px'
 }
 
 let resizeListening = false
