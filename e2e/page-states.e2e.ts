@@ -29,14 +29,6 @@ const KNOWN_FAILING: Record<string, Record<string, string>> = {
     'pages/activity/index × data null': "blank",
     'pages/activity/index × held': "no loading sign",
   },
-  article: {
-    'pages/article/news_detail × 500': "blank",
-    'pages/article/news_detail × data null': "blank",
-    'pages/article/news_detail × held': "no loading sign",
-    'pages/article/news_list × 500': "blank",
-    'pages/article/news_list × data null': "no retry (shows an empty state)",
-    'pages/article/news_list × held': "no loading sign",
-  },
   customer: {
     'pages/customer/chat × 500': "no retry (shows part of the page)",
     'pages/customer/chat × data null': "no retry (shows part of the page)",
@@ -53,17 +45,8 @@ const KNOWN_FAILING: Record<string, Record<string, string>> = {
     'pages/go-to-sea/service-order × data null': "no retry (shows an empty state)",
   },
   index: {
-    'pages/index/agree × 500': "blank",
-    'pages/index/agree × data null': "blank",
-    'pages/index/agree × held': "no loading sign",
-    'pages/index/sea-index × 500': "blank",
-    'pages/index/sea-index × data null': "blank",
-    'pages/index/sea-index × held': "no loading sign",
     'pages/index/search × 500': "no retry (shows part of the page)",
     'pages/index/search × data null': "no retry (shows part of the page)",
-    'pages/index/unified_list × 500': "blank",
-    'pages/index/unified_list × data null': "no retry (shows an empty state)",
-    'pages/index/unified_list × held': "no loading sign",
   },
   material: {
     'pages/material/material_list × 500': "no retry (shows part of the page)",
@@ -156,8 +139,6 @@ const KNOWN_FAILING: Record<string, Record<string, string>> = {
     'pages/special/gift_receive × held': "no loading sign",
     'pages/special/gift_special × 500': "no retry (shows part of the page)",
     'pages/special/gift_special × data null': "no retry (shows part of the page)",
-    'pages/special/grade_list × data null': "no retry (shows an empty state)",
-    'pages/special/grade_special × data null': "no retry (shows an empty state)",
     'pages/special/group_list × data null': "no retry (shows an empty state)",
     'pages/special/member_recharge × 500': "blank",
     'pages/special/member_recharge × data null': "blank",
@@ -185,7 +166,6 @@ const KNOWN_FAILING: Record<string, Record<string, string>> = {
     'pages/special/special_cate × 500': "blank",
     'pages/special/special_cate × data null': "blank",
     'pages/special/special_cate × held': "no loading sign",
-    'pages/special/task_info × data null': "no retry (shows an empty state)",
     'pages/special/task_text_info × 500': "blank",
     'pages/special/task_text_info × data null': "blank",
     'pages/special/task_text_info × held': "no loading sign",
@@ -194,8 +174,6 @@ const KNOWN_FAILING: Record<string, Record<string, string>> = {
     'pages/spread/poster_special × 500': "blank",
     'pages/spread/poster_special × data null': "blank",
     'pages/spread/poster_special × held': "no loading sign",
-    'pages/spread/poster_spread × 500': "blank",
-    'pages/spread/poster_spread × data null': "blank",
     'pages/spread/poster_spread × held': "no loading sign",
     'pages/spread/spread × 500': "blank",
     'pages/spread/spread × data null': "blank",
@@ -208,28 +186,7 @@ const KNOWN_FAILING: Record<string, Record<string, string>> = {
     'pages/store/index × data null': "no retry (shows an empty state)",
   },
   topic: {
-    'pages/topic/certificate_detail × 500': "blank",
-    'pages/topic/certificate_detail × data null': "blank",
-    'pages/topic/certificate_detail × held': "no loading sign",
-    'pages/topic/certificate_list × data null': "no retry (shows an empty state)",
-    'pages/topic/problem_detail × 500': "no retry (shows part of the page)",
-    'pages/topic/problem_detail × data null': "no retry (shows an empty state)",
-    'pages/topic/problem_index × 500': "blank",
-    'pages/topic/problem_index × data null': "blank",
-    'pages/topic/problem_index × held': "no loading sign",
-    'pages/topic/problem_result × data null': "not on top after the push: the page left",
-    'pages/topic/problem_sheet × data null': "no retry (shows an empty state)",
-    'pages/topic/question_category × 500': "no retry (shows part of the page)",
-    'pages/topic/question_category × data null': "no retry (shows part of the page)",
-    'pages/topic/question_detail × 500': "no retry (shows part of the page)",
-    'pages/topic/question_detail × data null': "no retry (shows an empty state)",
-    'pages/topic/question_detail_wrong × 500': "blank",
-    'pages/topic/question_detail_wrong × data null': "blank",
-    'pages/topic/question_detail_wrong × held': "no loading sign",
     'pages/topic/question_result × data null': "no retry (shows an empty state)",
-    'pages/topic/question_sheet × data null': "no retry (shows an empty state)",
-    'pages/topic/question_user × data null': "no retry (shows an empty state)",
-    'pages/topic/question_wrong × data null': "no retry (shows an empty state)",
   },
 }
 
@@ -301,6 +258,9 @@ test.describe('every page shows content, a loading sign, an empty state or a ret
 
         app.server.faults.splice(0)
         if (late.retry) {
+          // A first-visit guide over the page is closed first, as a user would.
+          const guide = app.top().locator('.question-guide')
+          if (await guide.isVisible()) await guide.click()
           await app.top().locator(RETRY_CONTROLS).filter({ hasText: late.retry, visible: true }).first().click()
           await calls.settled()
           const again = await drawnLook(app)

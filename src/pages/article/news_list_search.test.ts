@@ -68,7 +68,7 @@ describe('search history', () => {
     expect(find('.news-search__empty').text()).toBe('暂无数据')
   })
 
-  it('"暂无数据" answers a search without rows: not before the first search, nor once the field is cleared', async () => {
+  it('under the history, "暂无数据" answers a search without rows: not before the first search, nor once the field is cleared', async () => {
     kit.setStorageSync(SEARCH_HISTORY, ['海外仓'])
     await openSearch()
     expect(find('.news-search__empty').exists()).toBe(false)
@@ -77,6 +77,11 @@ describe('search history', () => {
     await find('.news-search__input').setValue('')
     expect(chips()).toEqual(['海外仓', '无此文章'])
     expect(find('.news-search__empty').exists()).toBe(false)
+  })
+
+  it('without a history, the page says "暂无数据" before the first search too: never a blank page', async () => {
+    await openSearch()
+    expect(find('.news-search__empty').text()).toBe('暂无数据')
   })
 
   it('an empty field is refused and sends nothing', async () => {
