@@ -97,7 +97,7 @@ export function answersOf(userInfo: unknown): Answer[] {
   }
   if (!Array.isArray(parsed)) return []
   return parsed
-    .filter((f): f is Record<string, unknown> => !!f && typeof f === 'object' && (typeof f.event_name === 'string' || typeof f.event_name === 'number') && f.event_name !== '')
+    .filter((f): f is Record<string, unknown> => isRecord(f) && (typeof f.event_name === 'string' || typeof f.event_name === 'number') && f.event_name !== '')
     .map((f) => ({ name: String(f.event_name), value: valueText(f.event_value) }))
 }
 
