@@ -246,6 +246,22 @@ describe('chat: history paging and failures', () => {
     expect(bench.routes().at(-1)).toBe(route)
   })
 
+  it('a login gate that cannot ask: the list says so, and its retry connects', async () => {
+    vi.mocked(user.isForceBinding).mockRejectedValueOnce({ code: 500, msg: '服务器开小差了' })
+    await openChat()
+    await flushPromises()
+    const list = () => bench.stack.find('.kit-page--top .chat-list')
+    expect(list().find('.page-state--failed').exists()).toBe(true)
+    expect(sockets).toEqual([])
+    await list().find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(list().find('[role=status]').text()).toBe('客服连接中...')
+    last().open()
+    last().frame('login_success')
+    await flushPromises()
+    expect(rows()).toEqual(['msg-1', 'msg-2'])
+  })
+
   it.each([
     ['a lost network', () => Promise.reject({ errMsg: 'request:fail', errno: 600001 }), '网络异常'],
     ['a reply without its list', () => Promise.resolve({ code: 200, msg: 'ok', data: null }), '服务器返回的数据有误，请稍后重试'],
