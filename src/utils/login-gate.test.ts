@@ -58,7 +58,7 @@ describe('checkLogin, logged in', () => {
     login({ uid: 1, phone: '13800138000' })
     isForceBinding.mockRejectedValue({ code: 400, msg: '服务器繁忙' })
     const onPass = vi.fn()
-    await expect(checkLogin(onPass, true)).resolves.toBeUndefined()
+    await expect(checkLogin(onPass, true)).resolves.toBe(false)
     expect(onPass).not.toHaveBeenCalled()
     expect(navigate).not.toHaveBeenCalled()
   })

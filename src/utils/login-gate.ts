@@ -22,31 +22,33 @@ function hasPhone(): boolean {
 /**
  * The login gate. Logged out: `true` opens the login page, a function is called instead, nothing does nothing.
  * Logged in: passes when phone binding is not forced (2) or the user has a phone; otherwise opens the login page.
- * Resolves once the decision is taken; onPass is not awaited.
+ * Resolves once the decision is taken; onPass is not awaited. Resolves false when the gate's own
+ * call failed and nothing was decided (a page may offer to ask again).
  */
-export async function checkLogin(onPass?: () => unknown, onLoggedOut?: true | (() => unknown)): Promise<void> {
+export async function checkLogin(onPass?: () => unknown, onLoggedOut?: true | (() => unknown)): Promise<boolean> {
   if (!store.getters.isLogin) {
     if (onLoggedOut === true) openLogin()
     else if (typeof onLoggedOut === 'function') onLoggedOut()
-    return
+    return true
   }
   let reply: unknown
   try {
     reply = await fetchForceBinding()
   } catch {
     // the request layer has shown its message
-    return
+    return false
   }
   const forced = dataRecord(reply)?.is_force_binding
   if (forced === 2 || forced === '2' || hasPhone()) {
     onPass?.()
-    return
+    return true
   }
   openLogin()
+  return true
 }
 
 /** Customer service, after the login gate; the chat page reads the three keys in this order. */
-export function goSupport(support_type: unknown = 0, type: unknown = 0, id: unknown = 0): Promise<void> {
+export function goSupport(support_type: unknown = 0, type: unknown = 0, id: unknown = 0): Promise<boolean> {
   return checkLogin(() => {
     kit.navigateTo({ url: '/pages/customer/chat?' + objToParam({ support_type, id, type }) }).catch(() => {})
   }, true)

@@ -37,4 +37,22 @@ describe('pageLoad', () => {
     expect(await load.retry()).toBe('b')
     expect(load.status).toBe('ready')
   })
+
+  it('a refresh of a page on screen keeps it shown while out and after a failure; before the first answer it is a plain load', async () => {
+    const load = reactive(pageLoad())
+    let answer!: (v: string) => void
+    let refuse!: (e: unknown) => void
+    const first = load.run(() => Promise.reject({ msg: '失败' }), { refresh: true })
+    await first
+    expect(load.status).toBe('failed')
+    await load.run(() => Promise.resolve('a'))
+    const again = load.run(() => new Promise<string>((r) => (answer = r)), { refresh: true })
+    expect(load.status).toBe('ready')
+    answer('b')
+    expect(await again).toBe('b')
+    const failing = load.run(() => new Promise<string>((_r, j) => (refuse = j)), { refresh: true })
+    refuse({ msg: '网络不好' })
+    await failing
+    expect({ status: load.status, message: load.message }).toEqual({ status: 'ready', message: '' })
+  })
 })

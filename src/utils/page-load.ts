@@ -5,6 +5,11 @@ export type LoadStatus = 'loading' | 'ready' | 'empty' | 'failed'
 export interface RunOptions<T> {
   /** The answer holds nothing to show: the page's empty state instead of its content. */
   isEmpty?: (value: T) => boolean
+  /**
+   * A reload of a page already shown (on its return to the front): what it shows stays on screen
+   * while the call is out, and after a failure, which the request layer has already told.
+   */
+  refresh?: boolean
 }
 
 export interface PageLoad {
@@ -49,10 +54,13 @@ export function pageLoad(): PageLoad {
     needsLogin: false,
     run<T>(this: PageLoad, task: () => Promise<T>, opts?: RunOptions<T>): Promise<T | undefined> {
       const run = ++latest
+      const quiet = !!opts?.refresh && this.status === 'ready'
       last = { task, opts: opts as RunOptions<unknown> | undefined }
-      this.status = 'loading'
-      this.message = ''
-      this.needsLogin = false
+      if (!quiet) {
+        this.status = 'loading'
+        this.message = ''
+        this.needsLogin = false
+      }
       let answer: Promise<T>
       try {
         answer = Promise.resolve(task())
@@ -66,7 +74,7 @@ export function pageLoad(): PageLoad {
           return value
         },
         (err: unknown) => {
-          if (run !== latest) return undefined
+          if (run !== latest || quiet) return undefined
           this.status = 'failed'
           this.message = failureText(err)
           this.needsLogin = isLoginRefusal(err)

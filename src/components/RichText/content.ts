@@ -1,12 +1,8 @@
-import type { ApiReply } from '@/types/records'
+import { badReply, needRecord } from '@/utils/reply'
 
-/** The HTML text in `content` of a reply's `data`; '' when refused (the request layer has spoken) or missing. */
-export function contentOf(ask: () => Promise<ApiReply>): Promise<string> {
-  return ask().then(
-    (res) => {
-      const content: unknown = res?.data?.content
-      return typeof content === 'string' ? content : ''
-    },
-    () => '',
-  )
+/** The HTML text in `content` of a reply's `data`; a reply without that text is the bad-reply failure. */
+export async function contentOf(ask: () => Promise<unknown>): Promise<string> {
+  const content: unknown = needRecord(await ask()).content
+  if (typeof content !== 'string') throw badReply()
+  return content
 }

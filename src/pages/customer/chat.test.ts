@@ -70,7 +70,7 @@ afterEach(() => {
 describe('chat: connecting', () => {
   it('logs in once, on the first open, and loads the newest page once', async () => {
     await openChat()
-    expect(kit.showLoading).toHaveBeenCalledWith({ title: '客服连接中...' })
+    expect(bench.stack.find('.kit-page--top .chat-list [role=status]').text()).toBe('客服连接中...')
     last().open()
     expect(last().sent).toEqual([{ type: 'user_login', data: 'tok-1' }])
     last().frame('login_success')
@@ -244,5 +244,35 @@ describe('chat: history paging and failures', () => {
     await conversing()
     await flushPromises()
     expect(bench.routes().at(-1)).toBe(route)
+  })
+
+  it('a login gate that cannot ask: the list says so, and its retry connects', async () => {
+    vi.mocked(user.isForceBinding).mockRejectedValueOnce({ code: 500, msg: '服务器开小差了' })
+    await openChat()
+    await flushPromises()
+    const list = () => bench.stack.find('.kit-page--top .chat-list')
+    expect(list().find('.page-state--failed').exists()).toBe(true)
+    expect(sockets).toEqual([])
+    await list().find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(list().find('[role=status]').text()).toBe('客服连接中...')
+    last().open()
+    last().frame('login_success')
+    await flushPromises()
+    expect(rows()).toEqual(['msg-1', 'msg-2'])
+  })
+
+  it.each([
+    ['a lost network', () => Promise.reject({ errMsg: 'request:fail', errno: 600001 }), '网络异常'],
+    ['a reply without its list', () => Promise.resolve({ code: 200, msg: 'ok', data: null }), '服务器返回的数据有误，请稍后重试'],
+  ])('a first page lost to %s: the list says so, and its retry brings the history', async (_n, fault, text) => {
+    vi.mocked(api.getSupportInfo).mockImplementationOnce(fault as never)
+    await conversing()
+    await flushPromises()
+    const list = () => bench.stack.find('.kit-page--top .chat-list')
+    expect(list().find('.page-state--failed').text()).toContain(text)
+    await list().find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(rows()).toEqual(['msg-1', 'msg-2'])
   })
 })

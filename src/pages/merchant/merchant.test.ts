@@ -244,7 +244,36 @@ describe('lecturer income and info', () => {
     fakeApi({ 'GET /merchant/info_api': () => ok({ url: 'https://m.test', admin: { account: '13900139000' }, merchant }) })
     await open('/pages/merchant/info?mer_id=2')
     expect(find('.merchant-info__list').exists()).toBe(rows)
+    expect(find('.page-state--empty').exists()).toBe(!rows)
     expect(bench.text()).toContain('返回')
     if (rows) expect(bench.text()).toContain('60% + 运费')
   })
+})
+
+describe('lecturer pages whose first load fails', () => {
+  const PAGES = [
+    ['application', '/pages/merchant/index', 'GET /merchant/is_apply', ok(0), '.merchant-apply__form', { 'GET /merchant/index_api': () => ok({ title: '协议', content: '' }), 'GET /merchant/apply_data': () => ok(null) }],
+    ['profile', '/pages/merchant/teacher_detail?id=5', 'GET /merchant/teacher_detail_api', ok({ lecturer: { id: 5, lecturer_name: '周远航', mer_id: 3 }, mer_id: 0 }), '.teacher-head__name', {}],
+    ['info', '/pages/merchant/info?mer_id=2', 'GET /merchant/info_api', ok({ url: 'https://m.test', merchant: { id: 2 } }), '.merchant-info__list', {}],
+  ] as const
+  const FAULTS = [
+    ['refused', refused('系统繁忙'), '系统繁忙'],
+    ['data null', ok(null), '服务器返回的数据有误，请稍后重试'],
+  ] as const
+  // a state of null is read as "never applied": the application's form shows at once then
+  const cases = PAGES.flatMap((p) => FAULTS.filter((f) => p[0] !== 'application' || f[0] === 'refused').map((f) => [p[0], f[0], p, f] as const))
+  it.each(cases)(
+    '%s, %s: the failure, and a retry that shows the page',
+    async (_p, _f, [, url, path, good, shown, more], [, bad, text]) => {
+      let reply: unknown = bad
+      fakeApi({ [path]: () => reply, ...more })
+      await open(url)
+      expect(find(shown).exists()).toBe(false)
+      expect(find('.page-state--failed').text()).toContain(text)
+      reply = good
+      await find('.page-state__retry').trigger('click')
+      await flushPromises()
+      expect(find(shown).exists()).toBe(true)
+    },
+  )
 })

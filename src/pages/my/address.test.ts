@@ -102,6 +102,24 @@ describe('address list: what it shows', () => {
     expect(toasts).toEqual(['服务繁忙'])
   })
 
+  it.each([
+    ['refused', () => refused('服务繁忙'), '服务繁忙'],
+    ['data null', () => ok(null), '服务器返回的数据有误，请稍后重试'],
+    ['no address list', () => ok({}), '服务器返回的数据有误，请稍后重试'],
+  ])('a first load %s: the failure with the add button, and a retry that lists them', async (_name, reply, text) => {
+    serve({ 'GET /my/address_api': reply })
+    await openList()
+    await flushPromises()
+    expect(items()).toHaveLength(0)
+    expect(bench.stack.find('.kit-page--top .address-list__empty-img').exists()).toBe(false)
+    expect(bench.stack.find('.kit-page--top .page-state--failed').text()).toContain(text)
+    expect(bench.stack.find('.kit-page--top .address-list__add').exists()).toBe(true)
+    serve()
+    await bench.stack.find('.kit-page--top .page-state__retry').trigger('click')
+    await flushPromises()
+    expect(items()).toHaveLength(2)
+  })
+
   it('a list that no longer holds the stored default removes it', async () => {
     kit.setStorageSync(DEFAULT_ADDRESS_KEY, addr(9, 1))
     server = [addr(1), addr(2)]

@@ -148,10 +148,11 @@ describe('review page', () => {
     expect(bench.routes().at(-1)).toBe('pages/my/order_reply')
   })
 
-  it('a line that cannot be loaded: its toast and a blank page', async () => {
+  it('a line that cannot be loaded: its toast, and the failure instead of the form', async () => {
     await open(REVIEW, { 'GET /my/order_reply_api': () => refused('参数错误') })
     expect(toasts).toEqual(['参数错误'])
     expect(top().find('.order-reply__submit').exists()).toBe(false)
+    expect(top().find('.page-state--failed').text()).toContain('参数错误')
   })
 })
 
@@ -253,10 +254,11 @@ describe('parcel tracking page', () => {
     expect(top().findAll('.express__step')).toHaveLength(0)
   })
 
-  it('a failed order: a blank page and no steps asked', async () => {
+  it('a failed order: the failure and no steps asked', async () => {
     await open(EXPRESS, serve(undefined, () => refused('参数错误')))
     expect(api.to('/my/express_query')).toHaveLength(0)
     expect(top().find('.express__row').exists()).toBe(false)
+    expect(top().find('.page-state--failed').text()).toContain('参数错误')
   })
 
   it.each([
@@ -273,4 +275,31 @@ describe('parcel tracking page', () => {
     expect(copy).toHaveBeenCalledWith(expect.objectContaining({ data: 'SF1400000028' }))
     expect(toasts).toEqual([shown])
   })
+})
+
+describe('after-sale pages whose order does not load', () => {
+  const PAGES = [
+    ['review', '/pages/my/order_reply?unique=' + LINE.unique, 'GET /my/order_reply_api', ok({ cartInfo: { unique: LINE.unique, cart_info: LINE } }), '.order-reply__submit'],
+    ['refund', '/pages/my/refund_apply?order_id=' + UNI, 'GET /my/refund_apply_api', ok({ order: ORDER }), '.refund-apply__submit'],
+    ['parcel', '/pages/my/express?uni=' + UNI, 'GET /my/express_api', ok({ order: ORDER }), '.express__row'],
+  ] as const
+  const FAULTS = [
+    ['refused', refused('订单不存在'), '订单不存在'],
+    ['data null', ok(null), '服务器返回的数据有误，请稍后重试'],
+    ['no order in data', ok({}), '服务器返回的数据有误，请稍后重试'],
+  ] as const
+  it.each(PAGES.flatMap(([page, url, path, good, shown]) => FAULTS.map(([fault, bad, text]) => [page, fault, url, path, good, shown, bad, text] as const)))(
+    '%s page, %s: the failure, and a retry that shows the order',
+    async (_page, _fault, url, path, good, shown, bad, text) => {
+      let reply: unknown = bad
+      await open(url, { [path]: () => reply, 'GET /auth_api/refund_reason': () => ok([]), 'GET /my/express_query': () => ok({ content: [] }) })
+      await flushPromises()
+      expect(top().find(shown).exists()).toBe(false)
+      expect(top().find('.page-state--failed').text()).toContain(text)
+      reply = good
+      await top().find('.page-state__retry').trigger('click')
+      await flushPromises()
+      expect(top().find(shown).exists()).toBe(true)
+    },
+  )
 })

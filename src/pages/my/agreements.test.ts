@@ -96,21 +96,28 @@ describe('agreement pages, signed out', () => {
     expect(api.calls).toEqual([])
   })
 
-  it('an empty about-us text leaves the page blank under its bar', async () => {
+  it('an empty about-us text says there is nothing', async () => {
     serve({ 'GET /my/about_us_api': () => ok({ content: '' }) })
     await open('/pages/my/about_us')
     expect(top('.rich-text').exists()).toBe(false)
+    expect(top('.page-state--empty').text()).toBe('暂无数据')
   })
 
   it.each([
-    ['a refusal', () => refused('内容不存在'), ['内容不存在']],
-    ['a reply without content', () => ok({}), []],
-    ['a content that is no text', () => ok({ content: { html: '<p>x</p>' } }), []],
-  ])('%s leaves the bar over an empty body, with at most the server message', async (_name, reply, shown) => {
-    serve({ 'GET /my/get_sys_config_content': reply })
+    ['a refusal', () => refused('内容不存在'), '内容不存在'],
+    ['a reply without data', () => ok(null), '服务器返回的数据有误，请稍后重试'],
+    ['a reply without content', () => ok({}), '服务器返回的数据有误，请稍后重试'],
+    ['a content that is no text', () => ok({ content: { html: '<p>x</p>' } }), '服务器返回的数据有误，请稍后重试'],
+  ])('%s: the bar over the failure, and a retry that shows the text once it answers', async (_name, reply, shown) => {
+    let answer: Handler = reply
+    serve({ 'GET /my/get_sys_config_content': (d, c) => answer(d, c) })
     await open('/pages/my/privacy-act')
     expect(top('.nav-bar__center').text()).toBe('隐私条例')
-    expect(body()).toBe('')
-    expect(toasts).toEqual(shown)
+    expect(body()).toBe(null)
+    expect(top('.page-state--failed').text()).toContain(shown)
+    answer = () => ok({ content: '<p>隐私政策正文</p>' })
+    await top('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(body()).toBe('<p>隐私政策正文</p>')
   })
 })

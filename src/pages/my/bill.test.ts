@@ -248,3 +248,35 @@ describe('invoice history and detail', () => {
     expect(bench.text()).not.toContain('发送至邮箱')
   })
 })
+
+describe('invoice pages whose load fails', () => {
+  const PAGES = [
+    ['list', '/pages/my/bill-list', () => vi.mocked(abroad.getServiceOrderIndex), ok(SERVICES), '.bill-list__row'],
+    ['history', '/pages/my/bill-history', () => vi.mocked(abroad.invoice), ok([{ id: 3, order_sn: 'FW2' }]), '.bill-history__row'],
+    ['detail', '/pages/my/bill-details', () => vi.mocked(abroad.invoiceApplyInfo), ok({ id: 3, order_sn: 'FW2' }), '.bill-details__card'],
+  ] as const
+  const FAULTS = [
+    ['refused', () => Promise.reject({ msg: '系统繁忙' }), '系统繁忙'],
+    ['data null', () => Promise.resolve(ok(null)), '服务器返回的数据有误，请稍后重试'],
+  ] as const
+  it.each(PAGES.flatMap((p) => FAULTS.map((f) => [p[0], f[0], p, f] as const)))('%s, %s: the failure, and a retry that shows it', async (_p, _f, page, fault) => {
+    const [, url, api, good, shown] = page
+    api().mockImplementation(fault[1] as never)
+    await openList()
+    await bench.open(url)
+    await flushPromises()
+    expect(top(shown).exists()).toBe(false)
+    expect(top('.page-state--failed').text()).toContain(fault[2])
+    api().mockResolvedValue(good)
+    await top('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(top(shown).exists()).toBe(true)
+  })
+
+  it('an empty list says so', async () => {
+    vi.mocked(abroad.invoice).mockResolvedValue(ok([]))
+    await openList()
+    await bench.open('/pages/my/bill-history')
+    expect(top('.page-state--empty').text()).toBe('暂无数据')
+  })
+})

@@ -67,6 +67,19 @@ describe('group-buy orders', () => {
     expect(asked().map((q) => (q as { page: number }).page)).toEqual([0, 1, 1])
   })
 
+  it.each([
+    ['data null', null],
+    ['no list', { page: 1 }],
+  ])('a first page with %s is a failed page, not an empty list; its retry loads the rows', async (_name, data) => {
+    await open('pages/my/order_list', OrderList)
+    await answer(0, data)
+    expect(find('.paged-list__empty-image').exists()).toBe(false)
+    expect(toasts).toContain('服务器返回的数据有误，请稍后重试')
+    await find('.paged-list__retry').trigger('click')
+    await answer(1, { list: groupRows(3), page: 1 })
+    expect(findAll('.order-list__row')).toHaveLength(3)
+  })
+
   it('an empty first page shows the empty picture', async () => {
     await open('pages/my/order_list', OrderList)
     await answer(0, { list: [], page: 1 })

@@ -157,13 +157,21 @@ describe('address form: what is sent', () => {
     ])
   })
 
-  it('a refused load leaves the form empty; what is typed is saved under the same id', async () => {
-    await openForm('/pages/my/edit_address?id=77', ['/pages/my/address'])
-    expect(toasts).toEqual(['参数错误'])
-    expect((find('input[name=real_name]').element as HTMLInputElement).value).toBe('')
-    await fill(FULL)
-    await save()
-    expect(saves()[0]).toMatchObject({ id: '77', real_name: '林晓' })
+  it.each([
+    ['refused', () => refused('参数错误'), '参数错误'],
+    ['data null', () => ok(null), '服务器返回的数据有误，请稍后重试'],
+  ])('a load %s: no form to save blanks over the address, and a retry that fills it', async (_name, fault, text) => {
+    let answer: Handler = fault
+    serve({ 'GET /my/edit_address_api': (d, c) => answer(d, c) })
+    await openForm('/pages/my/edit_address?id=5', ['/pages/my/address'])
+    await flushPromises()
+    expect(find('input[name=real_name]').exists()).toBe(false)
+    expect(find('.address-form__save').exists()).toBe(false)
+    expect(find('.page-state--failed').text()).toContain(text)
+    answer = () => ok({ addressInfo: SAVED, cartId: 0 })
+    await find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect((find('input[name=real_name]').element as HTMLInputElement).value).toBe(SAVED.real_name)
   })
 
   it('a second tap while saving sends nothing more', async () => {

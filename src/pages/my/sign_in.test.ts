@@ -221,6 +221,21 @@ describe('sign-in page', () => {
     expect(bench.top().isPosterCanvasVisable).toBe(false)
   })
 
+  it.each([
+    ['refused', () => Promise.reject({ msg: '请稍后再试' }), '请稍后再试'],
+    ['data null', () => Promise.resolve(ok(null)), '服务器返回的数据有误，请稍后重试'],
+  ])('a sign-in state %s: the failure, and a retry that shows the page', async (_name, fault, text) => {
+    // the first ask fails; the retry gets the page's state
+    vi.mocked(user.getSignInfoApi).mockImplementationOnce(fault as never)
+    await openPage()
+    await flushPromises()
+    expect(top('.sign-in__card').exists()).toBe(false)
+    expect(top('.page-state--failed').text()).toContain(text)
+    await top('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(button().text()).toBe('立即签到')
+  })
+
   it('a tap on the avatar switches to the my tab', async () => {
     await openPage()
     await top('.sign-in__avatar').trigger('click')

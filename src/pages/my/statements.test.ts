@@ -87,14 +87,22 @@ describe('balance statement', () => {
   })
 
   it.each([
-    ['a record without a uid', () => ok({ now_money: '1.00' })],
-    ['a refused record', () => refused('请先登录')],
-  ])('%s leaves only the bar', async (_name, reply) => {
-    serve({ 'GET /auth_api/userInfo': reply })
+    ['a record without a uid', () => ok({ now_money: '1.00' }), BAD_REPLY],
+    ['no record', () => ok(null), BAD_REPLY],
+    ['a refused record', () => refused('服务繁忙'), '服务繁忙'],
+  ])('%s: the bar over the failure, and a retry that shows the statement', async (_name, reply, text) => {
+    let answer: Handler = reply
+    serve({ 'GET /auth_api/userInfo': (d, c) => answer(d, c) })
     await open('/pages/my/bill_detail')
     await list.asks[0]!.answer(ok(rows(3)))
     expect(top('.tabbed-statement').exists()).toBe(false)
     expect(top('.nav-bar__center').text()).toBe('账单明细')
+    expect(top('.page-state--failed').text()).toContain(text)
+    answer = () => ok(USER)
+    await top('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(top('.statement-header').text()).toBe('余额88.50')
+    expect(shownRows()).toEqual(['余额充值1', '余额充值2', '余额充值3'])
   })
 
   it('a page of exactly 20 stays open; an empty page 2 ends it with "已全部加载"', async () => {
@@ -221,13 +229,28 @@ describe('points statement', () => {
     expect(top('.paged-list__finished').exists()).toBe(false)
   })
 
-  it.each([
-    ['an empty list', () => ok([]), []],
-    ['a refused list', () => refused('服务繁忙'), ['服务繁忙']],
-  ])('%s shows the empty picture', async (_name, reply, shown) => {
-    serve({ 'GET /auth_api/integral_change_list': reply })
+  it('an empty list shows the empty picture', async () => {
+    serve({ 'GET /auth_api/integral_change_list': () => ok([]) })
     await open('/pages/my/my-integral')
     expect(top('.points-list__empty-img').attributes('src')).toMatch(/no_data_available\.png$/)
-    expect(toasts).toEqual(shown)
+    expect(toasts).toEqual([])
+  })
+
+  it.each([
+    ['a refused list', '/auth_api/integral_change_list', () => refused('服务繁忙'), '服务繁忙'],
+    ['a list reply without data', '/auth_api/integral_change_list', () => ok(null), BAD_REPLY],
+    ['a user reply without data', '/auth_api/userInfo', () => ok(null), BAD_REPLY],
+  ])('%s: the failure, and a retry that shows the points', async (_name, path, fault, text) => {
+    let failing = true
+    const good = path === '/auth_api/userInfo' ? () => ok(USER) : () => ok(rows(3, '积分'))
+    serve({ [`GET ${path}`]: () => (failing ? fault() : good()) })
+    await open('/pages/my/my-integral')
+    expect(top('.statement-header').exists()).toBe(false)
+    expect(top('.page-state--failed').text()).toContain(text)
+    failing = false
+    await top('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(top('.statement-header').text()).toBe('剩余积分360')
+    expect(shownRows()).toEqual(['积分1', '积分2', '积分3'])
   })
 })

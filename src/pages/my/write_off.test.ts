@@ -104,6 +104,20 @@ describe('ticket', () => {
     expect(rowsOf('.order-verify__activity')[0]).toBe('活动时间：--至--')
   })
 
+  it.each([
+    ['a refusal', () => refused('订单不存在'), '订单不存在'],
+    ['no record', () => ok(null), '服务器返回的数据有误，请稍后重试'],
+  ])('%s: the failure, and a retry that shows the ticket', async (_name, reply, text) => {
+    let answer: Handler = reply
+    await open('/pages/my/order_verify?order_id=HD7', { 'GET /activity/activitySignIn': (d, c) => answer(d, c), 'GET /activity/orderStatus': () => ok(0) })
+    expect(top('.order-verify__title').exists()).toBe(false)
+    expect(top('.page-state--failed').text()).toContain(text)
+    answer = () => ok(sign())
+    await top('.page-state__retry').trigger('click')
+    await settle()
+    expect(top('.order-verify__title').text()).toBe('报名成功')
+  })
+
   it('the 60 s poll reloads the ticket on 1 and stops; leaving stops it', async () => {
     vi.useFakeTimers()
     let state = 0
@@ -214,17 +228,23 @@ describe('staff confirmation', () => {
   })
 
   it.each([
-    ['a refusal', () => refused('您没有核销权限'), ['您没有核销权限']],
-    ['a record without id', () => ok({ status: 0 }), []],
-    ['no record', () => ok([]), []],
-  ])('%s: an empty page, no poll, no further toast', async (_name, reply, shown) => {
+    ['a refusal', () => refused('您没有核销权限'), ['您没有核销权限'], '您没有核销权限'],
+    ['a record without id', () => ok({ status: 0 }), [], '服务器返回的数据有误，请稍后重试'],
+    ['no record', () => ok([]), [], '服务器返回的数据有误，请稍后重试'],
+  ])('%s: the failure, no poll, no further toast; a retry shows the ticket', async (_name, reply, shown, text) => {
     vi.useFakeTimers()
-    await confirmation({ 'GET /activity/writeOffSignIn': reply })
+    let answer: Handler = reply
+    await confirmation({ 'GET /activity/writeOffSignIn': (d, c) => answer(d, c) })
     expect(top('.sign-info').exists()).toBe(false)
     expect(button('确认核销')).toBeUndefined()
+    expect(top('.page-state--failed').text()).toContain(text)
     await vi.advanceTimersByTimeAsync(120000)
     expect(api.to('/activity/orderStatus')).toHaveLength(0)
     expect(toasts).toEqual(shown)
+    answer = () => ok(sign())
+    await top('.page-state__retry').trigger('click')
+    await settle()
+    expect(button('确认核销').exists()).toBe(true)
   })
 
   it('"确认核销" toasts the reply and, 500 ms later, is back on an empty entry page; no poll after', async () => {

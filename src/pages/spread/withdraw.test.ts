@@ -112,11 +112,17 @@ describe('withdraw page', () => {
     expect((find('input[name=money]').element as HTMLInputElement).value).toBe('11')
   })
 
-  it('a failed data load leaves the form at its start: the first check stops it', async () => {
-    vi.mocked(api.getWithDrawData).mockRejectedValue({ msg: '网络异常' })
+  it.each([
+    ['refused', () => Promise.reject({ msg: '系统繁忙' }), '系统繁忙'],
+    ['data null', () => Promise.resolve(ok(null)), '服务器返回的数据有误，请稍后重试'],
+  ])('a data load %s: no form to send, and a retry that fills it', async (_name, fault, text) => {
+    vi.mocked(api.getWithDrawData).mockImplementationOnce(fault as never)
     await openForm()
-    await find('.withdraw__submit').trigger('click')
     await flushPromises()
-    expect(toasts).toEqual(['当前可提现金额\n0'])
+    expect(find('.withdraw__submit').exists()).toBe(false)
+    expect(find('.page-state--failed').text()).toContain(text)
+    await find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(find('.withdraw__tip').text()).toBe('当前可提现金额: 12.30')
   })
 })

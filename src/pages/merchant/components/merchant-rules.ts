@@ -1,5 +1,5 @@
 import { isPhone } from '@/utils/reg'
-import { isRecord } from '@/utils/reply'
+import { asText, isRecord } from '@/utils/reply'
 
 export const MAX_LABELS = 3
 export const MAX_LABEL_CHARS = 6
@@ -59,7 +59,6 @@ export function applyCheck(form: ApplyForm, view: string, agree: boolean): strin
   return null
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const texts = (v: unknown) => (Array.isArray(v) ? v.filter((x) => x !== null && x !== undefined).map(String) : [])
 
 /**
@@ -67,12 +66,12 @@ const texts = (v: unknown) => (Array.isArray(v) ? v.filter((x) => x !== null && 
  * fields are made texts and lists, so a null `label` or `charter` fills an empty one. Null without `link_tel`.
  */
 export function formOfSaved(saved: unknown): ApplyForm | null {
-  if (!isRecord(saved) || !str(saved.link_tel)) return null
+  if (!isRecord(saved) || !asText(saved.link_tel)) return null
   const base = emptyForm()
   const form: ApplyForm = { ...saved, ...base }
   for (const k of Object.keys(base) as (keyof ApplyForm & string)[]) {
     if (k === 'charter' || k === 'label') form[k] = texts(saved[k])
-    else form[k] = str(saved[k])
+    else form[k] = asText(saved[k])
   }
   return form
 }
@@ -82,7 +81,7 @@ export function statusView(record: unknown): { status: number | undefined; dialo
   if (!isRecord(record) || record.status === undefined || record.status === null) return { status: undefined, dialog: false, fail: '' }
   const status = Number(record.status)
   if (status === 2) return { status, dialog: false, fail: '' }
-  return { status, dialog: true, fail: status < 0 ? str(record.fail_message) : '' }
+  return { status, dialog: true, fail: status < 0 ? asText(record.fail_message) : '' }
 }
 
 /** Only an approved application (1) is read-only; 2 is a form that may be filled in again. */

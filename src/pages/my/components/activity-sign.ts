@@ -1,5 +1,6 @@
 import type { Activity } from '@/types/records'
 import { priceText } from '@/utils/activity'
+import { isRecord } from '@/utils/reply'
 
 export { SIGN_LIST } from '@/utils/activity'
 export const ORDER_VERIFY = '/pages/my/order_verify'
@@ -96,11 +97,9 @@ export function answersOf(userInfo: unknown): Answer[] {
   }
   if (!Array.isArray(parsed)) return []
   return parsed
-    .filter((f): f is Record<string, unknown> => !!f && typeof f === 'object' && (typeof f.event_name === 'string' || typeof f.event_name === 'number') && f.event_name !== '')
+    .filter((f): f is Record<string, unknown> => isRecord(f) && (typeof f.event_name === 'string' || typeof f.event_name === 'number') && f.event_name !== '')
     .map((f) => ({ name: String(f.event_name), value: valueText(f.event_value) }))
 }
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The reply's registration, or null for a body that is none; a missing activity reads as an empty one. */
 export function signOf(data: unknown): (ActivitySign & { activity: Activity }) | null {

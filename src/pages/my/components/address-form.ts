@@ -1,4 +1,5 @@
 import { isEmpty, isPhone } from '@/utils/reg'
+import { asList, asRecord, asText } from '@/utils/reply'
 
 export const ADDRESS_LIST = 'pages/my/address'
 export const CONFIRM_ORDER = '/pages/special/confirm_order'
@@ -23,11 +24,8 @@ export function checkAddressForm(f: AddressForm): string {
 
 /** The picked path's names; a path of two levels leaves the district empty. */
 export function regionOf(path: unknown): Pick<AddressForm, 'province' | 'city' | 'district'> {
-  const nodes = Array.isArray(path) ? path : []
-  const name = (i: number) => {
-    const v = (nodes[i] as { value?: unknown } | undefined)?.value
-    return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-  }
+  const nodes = asList(path)
+  const name = (i: number) => asText(asRecord(nodes[i])?.value)
   return { province: name(0), city: name(1), district: name(2) }
 }
 

@@ -1,5 +1,6 @@
 // The invoice pages' rules: their storage hand-over, what an order row shows, and the application's checks and body.
 import { flag } from './my-tab'
+import { asText } from '@/utils/reply'
 
 export const BILL_TYPE_KEY = 'bill-type'
 export const BILL_IDS_KEY = 'ids'
@@ -21,18 +22,16 @@ export interface OrderRow {
   pay_price?: unknown
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** The line under a row's title: a service order names it `short_info`, a course `abstract`. */
 export function rowTextOf(row: OrderRow, type: OrderType): string {
-  return str(type === 'service_order' ? row.short_info : row.abstract)
+  return asText(type === 'service_order' ? row.short_info : row.abstract)
 }
 
 /** A service order shows what was paid; a course its group price or price, or "免费". */
 export function rowPriceOf(row: OrderRow, type: OrderType): string {
-  if (type === 'service_order') return '￥' + str(row.pay_price)
+  if (type === 'service_order') return '￥' + asText(row.pay_price)
   if (!flag(row.pay_type)) return '免费'
-  return '￥' + str(flag(row.is_pink) ? row.pink_money : row.money)
+  return '￥' + asText(flag(row.is_pink) ? row.pink_money : row.money)
 }
 
 export interface BillForm {
@@ -83,6 +82,3 @@ export function applyBody(form: BillForm, ids: unknown[], orderType: unknown) {
     phone: form.phone,
   }
 }
-
-/** A list out of a reply's field; anything else is no rows. */
-export const rowsOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])

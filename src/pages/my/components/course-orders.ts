@@ -2,12 +2,12 @@
 import type { ComponentPublicInstance } from 'vue'
 import { getOrderList } from '@/api/user'
 import { courseLink, isSet } from '@/utils/course-link'
-import { listOf } from '@/utils/course-rows'
 import { failMsg } from '@/utils/feedback'
 import { masked } from '@/utils/masked'
 import { toast } from '@/utils/nav'
 import { createPager, type Pager } from '@/utils/paging'
 import { objToParam } from '@/utils/values'
+import { dataRecord, isRecord, needList } from '@/utils/reply'
 
 export const ORDER_PAGE_SIZE = 16
 export const GROUP_ORDERS = 3
@@ -40,10 +40,10 @@ export function orderPager<T>(page: ComponentPublicInstance, type: number, key: 
   return createPager<T>(
     async (n, limit) => {
       try {
-        const { data } = await masked(() => getOrderList({ page: n, limit, type }), { page })
-        const d = (data && typeof data === 'object' ? data : {}) as { list?: unknown; page?: unknown }
-        const next = Number(d.page)
-        return { rows: listOf<T>(d.list), nextPage: Number.isInteger(next) ? next : undefined }
+        const res = await masked(() => getOrderList({ page: n, limit, type }), { page })
+        const rows = needList<unknown>(res, 'list').filter(isRecord) as T[]
+        const next = Number(dataRecord(res)?.page)
+        return { rows, nextPage: Number.isInteger(next) ? next : undefined }
       } catch (err) {
         toast(failMsg(err))
         throw err

@@ -1,11 +1,9 @@
 // The my tab's rules, apart from its view: the member badge, the card row's button, the counters and the menus.
 import { getImgPath } from '@/mixins/config'
+import { asNumber } from '@/utils/reply'
 
 /** Flags come as numbers or texts ("1", 1); a missing or unreadable one counts as 0. */
-export const flag = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
+export const flag = (v: unknown): number => asNumber(v)
 
 export interface MemberFields {
   level?: unknown

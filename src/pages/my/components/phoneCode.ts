@@ -2,6 +2,7 @@ import { defineComponent } from 'vue'
 import { getAuthCode } from '@/api/user'
 import { createCountdown, type Countdown } from '@/utils/countdown'
 import { failMsg } from '@/utils/feedback'
+import { dataRecord } from '@/utils/reply'
 
 export const COUNT_FROM = 60
 export const SEND_LABEL = '获取验证码'
@@ -10,9 +11,9 @@ const SEND_FAILED = '验证码发送失败，请稍后重试'
 
 /** The SMS service says "OK" in either of its two status fields when the code went out. */
 export function smsSent(reply: unknown): boolean {
-  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
-  if (!data || typeof data !== 'object') return false
-  const { Message, Code } = data as { Message?: unknown; Code?: unknown }
+  const data = dataRecord(reply)
+  if (!data) return false
+  const { Message, Code } = data
   return Message === 'OK' || Code === 'OK'
 }
 
@@ -57,7 +58,7 @@ export default defineComponent({
         return
       }
       if (smsSent(reply)) return this.run?.start()
-      const message = (reply as { data?: { Message?: unknown } } | null)?.data?.Message
+      const message = dataRecord(reply)?.Message
       this.$util.showMsg(typeof message === 'string' && message ? message : SEND_FAILED)
       this.active = false
     },

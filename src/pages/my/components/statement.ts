@@ -2,7 +2,7 @@ import { kit } from '@/kit'
 import { getUserInfo } from '@/api/auth'
 import type { ApiReply, Num, StatementRow, UserInfo } from '@/types/records'
 import { createPager, type Pager } from '@/utils/paging'
-import { BAD_REPLY } from '@/utils/reply'
+import { BAD_REPLY, badReply, needList, needRecord } from '@/utils/reply'
 import { toast } from '@/utils/nav'
 
 export const STATEMENT_TABS = ['全部', '支出', '收入'] as const
@@ -23,9 +23,12 @@ export function createStatementPager(list: StatementList, tabOf: () => number): 
     if (out++ === 0) kit.showLoading({ title: '加载中', mask: true }).catch(() => {})
     return list(tabOf(), page, limit)
       .then((res) => {
-        if (Array.isArray(res?.data)) return res.data
-        toast(BAD_REPLY)
-        throw new Error('statement rows missing')
+        try {
+          return needList<StatementRow>(res)
+        } catch (err) {
+          toast(BAD_REPLY)
+          throw err
+        }
       })
       .finally(() => {
         if (--out === 0) kit.hideLoading()
@@ -34,15 +37,11 @@ export function createStatementPager(list: StatementList, tabOf: () => number): 
   return createPager<StatementRow>(load, { limit: STATEMENT_LIMIT, key: (row) => row.id ?? `${row.add_time}|${row.title}|${row.number}` })
 }
 
-/** The signed-in user's record, once it has a `uid`; null otherwise (the request layer has spoken). */
-export function loadStatementUser(): Promise<UserInfo | null> {
-  return getUserInfo().then(
-    (res) => {
-      const user = res?.data
-      return user && typeof user === 'object' && user.uid ? user : null
-    },
-    () => null,
-  )
+/** The signed-in user's record; a record without a `uid` is the bad-reply failure. */
+export async function loadStatementUser(): Promise<UserInfo> {
+  const user = needRecord<UserInfo>(await getUserInfo())
+  if (!user.uid) throw badReply()
+  return user
 }
 
 /** Points are shown whole, rounded down; none or unreadable shows 0. */
