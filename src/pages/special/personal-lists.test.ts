@@ -170,10 +170,14 @@ describe('my courses', () => {
     ['no list', { page: 2 }],
     ['a list that is not one', { list: 'x', page: 2 }],
     ['no data', null],
-  ])('a reply with %s ends the list empty', async (_name, data) => {
+  ])('a reply with %s is a failed page, not an empty list; its retry lists', async (_name, data) => {
     await open('pages/special/grade_special', GradeSpecial)
     await answer(0, data)
-    expect(bench.text()).toContain('暂无数据')
+    expect(bench.text()).not.toContain('暂无数据')
+    expect(bench.stack.find('.kit-page--top .paged-list__retry').exists()).toBe(true)
+    await again()
+    await answer(1, { list: courses(2), page: 2 })
+    expect(bench.stack.findAll('.kit-page--top .course-card')).toHaveLength(2)
   })
 })
 
