@@ -6,6 +6,7 @@ import { payPage } from '@/mixins/payPage'
 import { checkLogin } from '@/utils/login-gate'
 import { failMsg, withLoading } from '@/utils/feedback'
 import { go, redirect, toast } from '@/utils/nav'
+import { asList, dataOf } from '@/utils/reply'
 import { ACTION, PAPER_PAY, difftimeOf, firstLessonUrl, liveEntryOf, livePageUrl, paperOpening, payOpening, type PaperPrices } from './purchase'
 
 export const GIFT_PAGE = '/pages/special/gift_special'
@@ -43,10 +44,7 @@ interface CoursePage {
   special_validity: number
 }
 
-const rowsOf = (reply: unknown): any[] => {
-  const data = (reply as { data?: unknown } | null)?.data
-  return Array.isArray(data) ? data : []
-}
+const rowsOf = (reply: unknown): any[] => asList(dataOf(reply))
 
 const timers = new WeakMap<object, ReturnType<typeof setInterval>>()
 const started = new WeakSet<object>()
