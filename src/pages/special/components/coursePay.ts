@@ -44,8 +44,6 @@ interface CoursePage {
   special_validity: number
 }
 
-const rowsOf = (reply: unknown): any[] => asList(dataOf(reply))
-
 const timers = new WeakMap<object, ReturnType<typeof setInterval>>()
 const started = new WeakSet<object>()
 
@@ -95,7 +93,7 @@ export default defineComponent({
     /** The loads that do not wait for the course. */
     purchaseOnOpen() {
       const page = this as unknown as CoursePage
-      getGroupList(page.special_id).then((res) => (this.scrollData = rowsOf(res)), () => {})
+      getGroupList(page.special_id).then((res) => (this.scrollData = asList<any>(dataOf(res))), () => {})
       getMemberRechargeApi().then(
         (res) => {
           const url = (res?.data as { url?: unknown } | undefined)?.url
@@ -110,7 +108,7 @@ export default defineComponent({
       if (!page.special?.is_pink) return
       getSpecialPinkList(page.special_id, 0).then(
         (res) => {
-          this.pinkIngList = rowsOf(res).map((row) => ({ ...row }))
+          this.pinkIngList = asList<any>(dataOf(res)).map((row) => ({ ...row }))
           this.startPinkCountdown()
         },
         () => {},
