@@ -237,10 +237,10 @@ test.describe('group page', () => {
     app.fault({ path: '/special/pink_api', code: 400, msg: '服务器繁忙', times: 1 })
     await app.navigate('navigateTo', `/${PINK}?pink_id=50&special_id=2&is_help=0&orderId=BV202607000203&oid=203`)
     await app.waitForRoute(PINK)
-    await expect(app.top().locator('.pink__failed')).toContainText('拼团信息加载失败')
+    await expect(app.top().locator('.page-state--failed')).toContainText('服务器繁忙')
     await shot(page, 'test-results/group-pink-failed.png')
     sharedOf(app.server.state).pinks.find((g) => g.id === 50)!.stop_time = now() - 60
-    await app.top().locator('.pink__retry').click()
+    await app.top().locator('.page-state__retry').click()
     await expect(pink(app).locator('.pink__prompt')).toHaveText('还差2人，拼团失败')
     await expect(pink(app).locator('.pink__time')).toContainText('剩余 00:00:00 结束')
     await pink(app).locator('.pink__button', { hasText: '重新开团' }).click()

@@ -1,4 +1,5 @@
 import type { ActivityEvent, EventPrice } from '@/types/records'
+import { asList, asNumber, asText, isRecord } from '@/utils/reply'
 
 export { SIGN_LIST } from '@/utils/activity'
 
@@ -14,25 +15,22 @@ export interface FormField extends ActivityEvent {
   eventValue?: { text: string; value: string }[]
 }
 
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /**
  * Choice fields get their choice list from the "#"-separated `event_value` and start unanswered.
  * A picker (type 5) takes its choices the same way as a single choice; otherwise a required one could never be answered.
  */
 export function prepareFields(reply: unknown): FormField[] {
-  if (!Array.isArray(reply)) return []
-  return reply
-    .filter((f): f is Record<string, unknown> => !!f && typeof f === 'object')
+  return asList<unknown>(reply)
+    .filter(isRecord)
     .map((raw) => {
-      const field = { ...raw, event_type: Number(raw.event_type), event_name: textOf(raw.event_name) } as unknown as FormField
+      const field = { ...raw, event_type: Number(raw.event_type), event_name: asText(raw.event_name) } as unknown as FormField
       const type = field.event_type
       if (type === SINGLE || type === MULTIPLE || type === PICKER) {
-        const choices = textOf(raw.event_value).split('#').filter((c) => c !== '')
+        const choices = asText(raw.event_value).split('#').filter((c) => c !== '')
         field.eventValue = choices.map((c) => ({ text: c, value: c }))
         field.event_value = type === MULTIPLE ? [] : ''
       } else {
-        field.event_value = textOf(raw.event_value)
+        field.event_value = asText(raw.event_value)
       }
       return field
     })
@@ -50,19 +48,14 @@ export interface TierChoice {
   memberMoney: number
 }
 
-const num = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** What picking a tier sets; no tier at all is free with `price_id` 0. */
 export function tierChoice(tier: EventPrice | undefined, level: unknown): TierChoice {
   if (!tier) return { number: 0, priceId: 0, money: 0, memberMoney: 0 }
   return {
-    number: num(tier.event_number),
-    priceId: num(tier.id),
-    money: num(isMemberLevel(level) ? tier.event_mer_price : tier.event_price),
-    memberMoney: num(tier.event_mer_price),
+    number: asNumber(tier.event_number),
+    priceId: asNumber(tier.id),
+    money: asNumber(isMemberLevel(level) ? tier.event_mer_price : tier.event_price),
+    memberMoney: asNumber(tier.event_mer_price),
   }
 }
 
@@ -77,7 +70,7 @@ export function firstFailure(fields: FormField[]): string {
     if (!f.is_required || f.is_required === '0') continue
     const name = f.event_name
     const value = f.event_value
-    const empty = Array.isArray(value) ? value.length === 0 : textOf(value).trim() === ''
+    const empty = Array.isArray(value) ? value.length === 0 : asText(value).trim() === ''
     switch (f.event_type) {
       case TEXT:
         if (empty) return `请输入${name}`
@@ -89,7 +82,7 @@ export function firstFailure(fields: FormField[]): string {
         break
       case PHONE:
         if (empty) return `请输入${name}`
-        if (!PHONE_PATTERN.test(textOf(value).trim())) return `请输入正确的${name}`
+        if (!PHONE_PATTERN.test(asText(value).trim())) return `请输入正确的${name}`
         break
     }
   }
@@ -98,5 +91,5 @@ export function firstFailure(fields: FormField[]): string {
 
 /** The row text of a multiple choice: the ticked choices joined by ",". */
 export function answerText(f: FormField): string {
-  return Array.isArray(f.event_value) ? f.event_value.join(',') : textOf(f.event_value)
+  return Array.isArray(f.event_value) ? f.event_value.join(',') : asText(f.event_value)
 }

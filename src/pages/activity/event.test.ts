@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { kit } from '@/kit'
 import { CHECKING_MODE_KEY } from '@/config/cache'
 import { captureFeedback, modal, mountPages, signIn, signOut, type Bench } from '@/test/page-stack'
-import { fakeApi, held, ok, type Handler } from '@/test/fake-api'
+import { fakeApi, held, ok, refused, type Handler } from '@/test/fake-api'
 import Event from './event.vue'
 
 const FIELDS = [
@@ -80,6 +80,24 @@ describe('sign-up form total', () => {
     await openForm({ 'GET /auth/AuthInfo': () => ({ fail: { errMsg: 'request:fail', errno: 600001 } }) })
     expect(text()).toContain('合计：￥100.00')
     expect(page().init).toBe(true)
+  })
+})
+
+describe('sign-up form load', () => {
+  it.each([
+    ['refused', () => refused('活动不存在'), '活动不存在'],
+    ['answered without a list', () => ok(null), '服务器返回的数据有误，请稍后重试'],
+  ])('fields %s: no form to submit, the failure, and a retry that brings the form', async (_name, reply, message) => {
+    let answer: () => unknown = reply
+    await openForm({ 'GET /activity/getActivityEventData': () => answer() })
+    await flushPromises()
+    expect(bench.stack.find('.kit-page--top .activity-event__submit').exists()).toBe(false)
+    expect(bench.stack.find('.kit-page--top .page-state--failed').text()).toContain(message)
+    answer = () => ok(FIELDS)
+    await bench.stack.find('.kit-page--top .page-state__retry').trigger('click')
+    await flushPromises()
+    expect(bench.stack.find('.kit-page--top .activity-event__label').text()).toBe('*姓名')
+    expect(text()).toContain('合计：￥100.00')
   })
 })
 

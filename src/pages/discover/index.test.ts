@@ -195,9 +195,34 @@ describe('discover: the cards', () => {
     expect(api.to('/material/get_material_list').every((c) => c.data.pid === '' && c.data.search === '')).toBe(true)
   })
 
-  it('a failed material category request lists nothing and shows no empty state', async () => {
-    await open('?tabVal=3', { 'GET /material/get_material_cate': () => ({ fail: { errMsg: 'request:fail', errno: 600001 } }) })
+  it.each([
+    ['fails', { fail: { errMsg: 'request:fail', errno: 600001 } }, '网络异常'],
+    ['comes without a list', ok(null), '服务器返回的数据有误，请稍后重试'],
+  ])('a material category request that %s lists nothing and says so; a retry lists', async (_name, reply, message) => {
+    let answer: unknown = reply
+    await open('?tabVal=3', { 'GET /material/get_material_cate': () => answer })
     expect(api.to('/material/get_material_list')).toEqual([])
     expect(findAll('.paged-list__empty')).toHaveLength(0)
+    expect(findAll('.page-state--failed')[0]!.text()).toContain(message)
+    answer = ok([{ id: 1, title: '运营资料' }])
+    await findAll('.page-state__retry')[0]!.trigger('click')
+    await flushPromises()
+    expect(findAll('.discover-strip__item').map((c) => c.text())).toEqual(['运营资料'])
+    expect(findAll('.material-card')).toHaveLength(1)
+  })
+})
+
+describe('discover: offline at first', () => {
+  it.each([
+    ['直播', '', 'GET /special/get_live_special_list', ok({ data: live(2) }), '.discover-live__item'],
+    ['资料', '?tabVal=3', 'GET /material/get_material_cate', ok([{ id: 1, title: '运营资料' }]), '.material-card'],
+  ])('the %s panel fills when the tab comes back with the network', async (_name, query, route, reply, card) => {
+    let answer: unknown = { fail: { errMsg: 'request:fail', errno: 600001 } }
+    await open(query, { [route]: () => answer })
+    expect(findAll(card)).toHaveLength(0)
+    answer = reply
+    await comeBack()
+    expect(findAll(card).length).toBeGreaterThan(0)
+    expect(findAll('.page-state--failed, .paged-list__retry')).toHaveLength(0)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listQuery, picked, priceText, rowsOf, startFilters, toggleTag, type Filters, type PickKind } from './catalogue'
+import { listQuery, picked, priceText, servicesOf, startFilters, toggleTag, type Filters, type PickKind } from './catalogue'
 
 const START: Record<string, unknown> = { kw: '', cate_id: '', area_id: '', sort: '', low_price: 0, high_price: 0, tag: '', limit: 9999, page: 1 }
 
@@ -50,8 +50,6 @@ describe('the row price', () => {
   })
 })
 
-it('a reply without a list, or with junk rows, shows no junk', () => {
-  expect(rowsOf(null)).toEqual([])
-  expect(rowsOf({ id: 1 })).toEqual([])
-  expect(rowsOf([{ id: 1, title: 'a' }, null, 'x', {}])).toEqual([{ id: 1, title: 'a' }])
+it('junk rows are left out', () => {
+  expect(servicesOf([{ id: 1, title: 'a' }, null, 'x', {}, [1]])).toEqual([{ id: 1, title: 'a' }])
 })

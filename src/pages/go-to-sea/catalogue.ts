@@ -1,4 +1,5 @@
 import { isEmpty } from '@/utils/values'
+import { asNumber, isRecord } from '@/utils/reply'
 import type { SeaGoods } from '@/types/records'
 import type { CateId } from '@/utils/sea-keys'
 
@@ -52,7 +53,7 @@ export function toggleTag(tags: string[], title: string): string[] {
   return tags.includes(title) ? tags.filter((t) => t !== title) : [...tags, title]
 }
 
-const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
+const num = (v: unknown) => asNumber(v, NaN)
 
 /** The row's price as shown; the same in review mode. */
 export function priceText(row: Pick<SeaGoods, 'price' | 'price_type' | 'member_pay_type'>): string {
@@ -64,7 +65,7 @@ export function priceText(row: Pick<SeaGoods, 'price' | 'price_type' | 'member_p
   return ''
 }
 
-/** Keeps only the rows of a reply that look like services. */
-export function rowsOf(data: unknown): SeaGoods[] {
-  return Array.isArray(data) ? data.filter((r): r is SeaGoods => !!r && typeof r === 'object' && 'id' in r) : []
+/** Keeps only the rows that look like services. */
+export function servicesOf(rows: unknown[]): SeaGoods[] {
+  return rows.filter((r): r is SeaGoods => isRecord(r) && 'id' in r)
 }

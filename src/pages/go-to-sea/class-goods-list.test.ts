@@ -189,6 +189,20 @@ describe('catalogue: the list replies', () => {
     expect(kit.hideLoading).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['refused', () => Promise.reject({ msg: '服务器错误' }), '服务器错误'],
+    ['answered without a list', () => Promise.resolve(ok(null)), '服务器返回的数据有误，请稍后重试'],
+  ])('a first list %s: the failure, not "暂无数据", and a retry that brings the rows', async (_name, reply, message) => {
+    vi.mocked(api.getProductList).mockImplementationOnce(reply as never)
+    await openList()
+    expect(find('.sea-list__empty').exists()).toBe(false)
+    expect(find('.page-state--failed').text()).toContain(message)
+    await find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(all('.sea-row')).toHaveLength(2)
+    expect(lastSent()).toEqual(sent()[0])
+  })
+
   it('failed tags, tree and regions leave their areas empty', async () => {
     vi.mocked(api.getTagList).mockRejectedValue({ msg: 'x' })
     vi.mocked(api.getCategory).mockResolvedValue(ok(null))

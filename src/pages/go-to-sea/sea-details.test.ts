@@ -47,14 +47,20 @@ afterEach(() => {
 })
 
 describe('service detail page', () => {
-  it('a failed load leaves "立即购买" and the heart inert: no user request, no dialog', async () => {
-    vi.mocked(abroad.getServiceInfo).mockRejectedValue({ msg: '参数错误' })
+  it.each([
+    ['refused', () => Promise.reject({ msg: '参数错误' }), '参数错误'],
+    ['answered without a record', () => Promise.resolve(ok(null)), '服务器返回的数据有误，请稍后重试'],
+  ])('a service %s: the failure instead of "立即购买" and the heart, and a retry that shows it', async (_name, reply, message) => {
+    vi.mocked(abroad.getServiceInfo).mockImplementationOnce(reply as never)
     await open()
+    expect(find('.page-state--failed').text()).toContain(message)
     expect(find('.sea-details__heart').exists()).toBe(false)
-    await find('.sea-details__btn').trigger('click')
-    await flushPromises()
-    expect(auth.getUserInfo).not.toHaveBeenCalled()
+    expect(find('.sea-details__btn').exists()).toBe(false)
     expect(find('.pay-dialog').exists()).toBe(false)
+    await find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(find('.sea-details__title').text()).toBe(RECORD.title)
+    expect(find('.sea-details__btn').text()).toBe('立即购买')
   })
 
   it('the query id wins over the stored service; a bad slider text leaves the swiper empty', async () => {
@@ -66,7 +72,7 @@ describe('service detail page', () => {
     expect(find('.van-swipe').exists()).toBe(false)
   })
 
-  it('without a query it loads the stored service; with neither it loads nothing', async () => {
+  it('without a query it loads the stored service; with neither it loads nothing and says so', async () => {
     kit.setStorageSync(SEA_ITEM, { id: 305, title: 'x' })
     await open('/' + PAGE)
     expect(abroad.getServiceInfo).toHaveBeenCalledWith({ id: 305 })
@@ -75,6 +81,7 @@ describe('service detail page', () => {
     vi.mocked(abroad.getServiceInfo).mockClear()
     await open('/' + PAGE)
     expect(abroad.getServiceInfo).not.toHaveBeenCalled()
+    expect(find('.page-state--empty').text()).toBe('暂无数据')
   })
 
   it('"立即购买" opens the dialog with the member price and the balance; the share card names id and uid', async () => {

@@ -43,6 +43,38 @@ afterEach(() => {
 
 describe('service order detail page', () => {
   it.each([
+    ['refused', () => Promise.reject({ msg: '订单不存在' }), '订单不存在'],
+    ['answered without a record', () => Promise.resolve(ok(null)), '服务器返回的数据有误，请稍后重试'],
+  ])('an order %s: the failure instead of the bar, and a retry that shows the order', async (_name, reply, message) => {
+    vi.mocked(abroad.getInfo).mockImplementationOnce(reply as never)
+    await open()
+    await flushPromises()
+    const find = (sel: string) => bench.stack.find(`.kit-page--top ${sel}`)
+    expect(find('.page-state--failed').text()).toContain(message)
+    expect(button('取消订单')).toBeUndefined()
+    await find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(find('.service-detail__state').text()).toBe('等待付款')
+    expect(button('取消订单')).toBeDefined()
+  })
+
+  it('a later show refreshes the order in place; without a stored order there is nothing to show', async () => {
+    await open()
+    await flushPromises()
+    vi.mocked(abroad.getInfo).mockResolvedValue(ok({ ...ORDER, paid: 1 }) as never)
+    await bench.open('/' + ORDERS)
+    await kit.navigateBack({})
+    await flushPromises()
+    expect(bench.stack.find('.kit-page--top .service-detail__state').text()).toBe('订单已支付')
+    bench.unmount()
+    kit.removeStorageSync(SERVICE_ITEM)
+    bench = mountPages({ [PAGE]: OrderDetails })
+    await bench.open('/' + PAGE)
+    await flushPromises()
+    expect(bench.stack.find('.kit-page--top .page-state--empty').text()).toBe('暂无数据')
+  })
+
+  it.each([
     ['取消订单', ORDER, () => abroad.delOrder],
     ['完成订单', { ...ORDER, paid: 1 }, () => abroad.successOrder],
   ])('"%s" sends only after the "提示" modal is confirmed', async (label, order, call) => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { captureFeedback, mountPages, type Bench } from '@/test/page-stack'
-import { fakeApi, held, ok, type Handler } from '@/test/fake-api'
+import { fakeApi, held, ok, refused, type Handler } from '@/test/fake-api'
 import { listQuery } from './components/catalogue'
 import MaterialList from './material_list.vue'
 import MyMaterial from './my_material.vue'
@@ -116,6 +116,21 @@ describe('material catalogue page', () => {
     await flushPromises()
     expect(sent()).toHaveLength(2)
     expect(find('.paged-list__finished').text()).toBe('已全部加载完')
+  })
+
+  it.each([
+    ['refused', () => refused('分类不存在'), '分类不存在'],
+    ['answered without a list', () => ok(null), '服务器返回的数据有误，请稍后重试'],
+  ])('categories %s: the failure and a retry that loads the catalogue', async (_name, reply, text) => {
+    let answer: () => unknown = reply
+    await open({ 'GET /material/get_material_cate': () => answer() })
+    expect(find('.page-state--failed').text()).toContain(text)
+    expect(sent()).toHaveLength(0)
+    answer = () => ok(CATES)
+    await find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(findAll('.material-list__top')).toHaveLength(2)
+    expect(findAll('.material-card')).toHaveLength(3)
   })
 
   it('a logo that fails to load gives way to the fallback picture', async () => {

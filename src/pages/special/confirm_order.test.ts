@@ -188,18 +188,24 @@ describe('checkout: the cart line', () => {
     expect(find('.confirm-order__points').text()).toBe(shown)
   })
 
-  it('a reply without cart lines draws the title bar only', async () => {
+  it('a reply without cart lines says there is nothing; the addresses are still asked', async () => {
     await openCheckout({ 'GET /special/confirm_order_api': () => ok({ cartInfo: [], orderKey: 'k' }) })
-    expect(text()).toBe('提交订单')
-    // the addresses are still loaded
+    expect(text()).toBe('提交订单暂无数据')
     expect(api.to('/auth_api/user_address_list')).toHaveLength(1)
   })
 
-  it('a failed checkout reply: one toast, the addresses still asked', async () => {
-    await openCheckout({ 'GET /special/confirm_order_api': () => refused('购物车不存在') })
-    expect(toasts).toEqual([{ title: '购物车不存在', icon: 'none' }])
-    expect(text()).toBe('提交订单')
+  it.each([
+    ['refused', () => refused('购物车不存在'), '购物车不存在'],
+    ['answered without a record', () => ok(null), '服务器返回的数据有误，请稍后重试'],
+  ])('a checkout reply %s: the failure, the addresses still asked, and a retry that shows the cart', async (_name, fault, message) => {
+    let answer: () => unknown = fault
+    await openCheckout({ 'GET /special/confirm_order_api': () => answer() })
+    expect(text()).toContain(message)
     expect(api.to('/auth_api/user_address_list')).toHaveLength(1)
+    answer = () => checkout()
+    await find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(exists('.confirm-order__address')).toBe(true)
   })
 })
 

@@ -50,6 +50,25 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+describe('material detail: loading', () => {
+  it.each([
+    ['refused', () => refused('资料不存在'), '资料不存在'],
+    ['answered without a record', () => ok(null), '服务器返回的数据有误，请稍后重试'],
+    ['answered without the material', () => ok({ isPay: false }), '服务器返回的数据有误，请稍后重试'],
+  ])('a detail %s: the failure instead of the bar, and a retry that shows the material', async (_name, reply, message) => {
+    let answer: () => unknown = reply
+    await open({ 'GET /special/data_details_api': () => answer() })
+    expect(find('.page-state--failed').text()).toContain(message)
+    expect(action().exists()).toBe(false)
+    expect(api.to('/auth_api/getLecturer')).toHaveLength(0)
+    answer = () => detail()
+    await find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(find('.data-details__title').text()).toBe(MATERIAL.title)
+    expect(action().text()).toBe('立即购买')
+  })
+})
+
 describe('material detail: the access rule and review mode', () => {
   it.each([
     ['free', { pay_type: 0 }, {}, false, '免费', '立即下载', null],

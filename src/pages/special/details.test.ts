@@ -163,6 +163,24 @@ describe('course detail: a failed load', () => {
     expect(relaunch.mock.calls.slice(before).map((c) => c[0].url)).toEqual(['/pages/index/index'])
   })
 
+  it('a failed first load shows the failure with a retry; a course that loads on it stays', async () => {
+    vi.useFakeTimers()
+    const relaunch = vi.spyOn(kit, 'reLaunch')
+    await open()
+    expect(find('.page-state--loading').exists()).toBe(true)
+    infos[0]!.reject({ msg: '课程不存在' })
+    infos[1]!.reject({ msg: '课程不存在' })
+    await flushPromises()
+    expect(find('.page-state--failed').text()).toContain('课程不存在')
+    const before = relaunch.mock.calls.length
+    vi.mocked(api.getCourseList).mockResolvedValue(ok({ list: [], page: 2 }) as never)
+    await find('.page-state__retry').trigger('click')
+    await settle(infos, 2, reply())
+    expect(find('.special-details__head').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(relaunch.mock.calls.length).toBe(before)
+  })
+
   it('a reply without a course counts as a failed load, not a blank page', async () => {
     vi.useFakeTimers()
     const relaunch = vi.spyOn(kit, 'reLaunch')

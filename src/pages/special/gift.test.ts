@@ -37,13 +37,14 @@ afterEach(() => {
 describe('gift claim page', () => {
   const claim = (special: Record<string, unknown>) => () => ok({ special: { title: '高效办公', image: '/c.png', ...special }, userInfo: { avatar: '/g.png', nickname: '周远航' } })
   it.each([
-    ['unclaimed: only the title bar', claim({ is_gift: 0, add_time: '' }), null],
+    ['unclaimed: nothing to show yet', claim({ is_gift: 0, add_time: '' }), null],
     ['claimed', claim({ is_gift: 1, add_time: '2026-12-28 13:40', user: { avatar: '/f.png', nickname: '陈思远' } }), '已领取1/1个'],
     ['a friend named but not yet counted', claim({ is_gift: 0, add_time: '2026-12-28 13:40', user: { avatar: '/f.png', nickname: '陈思远' } }), '已领取0/1个'],
   ])('%s', async (_name, reply, count) => {
     await open('/pages/special/gift_receive?orderId=BV25', { 'GET /special/gift_receive_api': reply })
     expect(find('.gift-receive__card').exists()).toBe(count !== null)
-    expect(find('.gift-receive__failed').exists()).toBe(false)
+    expect(find('.page-state--empty').exists()).toBe(count === null)
+    expect(find('.page-state--failed').exists()).toBe(false)
     if (count) {
       expect(find('.gift-receive__count').text()).toBe(count)
       expect(find('.gift-receive__giver').text()).toBe('周远航发礼物啦')
@@ -53,11 +54,15 @@ describe('gift claim page', () => {
 
   it.each([
     ['a refused fetch', () => refused('参数错误'), '参数错误'],
-    ['a reply without the gift', () => ok([]), '领取详情有误'],
-  ])('%s says so under the title bar', async (_name, reply, msg) => {
-    await open('/pages/special/gift_receive?orderId=BV25', { 'GET /special/gift_receive_api': reply })
-    expect(find('.gift-receive__failed').text()).toBe('领取详情加载失败')
-    expect(toasts).toContain(msg)
+    ['a reply without the gift', () => ok([]), '服务器返回的数据有误，请稍后重试'],
+  ])('%s says so under the title bar, and a retry shows the claim', async (_name, reply, msg) => {
+    let answer: () => unknown = reply
+    await open('/pages/special/gift_receive?orderId=BV25', { 'GET /special/gift_receive_api': () => answer() })
+    expect(find('.page-state--failed').text()).toContain(msg)
+    answer = claim({ is_gift: 1, add_time: '2026-12-28 13:40', user: { avatar: '/f.png', nickname: '陈思远' } })
+    await find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(find('.gift-receive__count').text()).toBe('已领取1/1个')
   })
 })
 
@@ -70,6 +75,20 @@ describe('gift page', () => {
     await find('.gift-special__detail').trigger('click')
     await flushPromises()
     expect(kit.getCurrentPages().at(-1)!.route).toBe('pages/special/gift_receive')
+  })
+
+  it.each([
+    ['refused', () => refused('礼物不存在'), '礼物不存在'],
+    ['answered without the gift', () => ok(null), '服务器返回的数据有误，请稍后重试'],
+  ])('a gift %s: the failure instead of the send button, and a retry that shows the gift', async (_name, reply, msg) => {
+    let answer: () => unknown = reply
+    await open('/pages/special/gift_special?orderId=BV25', { 'GET /special/get_gift_special': () => answer() })
+    expect(find('.page-state--failed').text()).toContain(msg)
+    expect(find('.gift-special__send').exists()).toBe(false)
+    answer = () => ok(GIFT)
+    await find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(find('.gift-special__title').text()).toBe(GIFT.special.title)
   })
 
   it.each([

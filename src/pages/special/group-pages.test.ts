@@ -75,10 +75,18 @@ describe('group poster page', () => {
     expect(build).toHaveBeenCalledWith()
   })
 
-  it('a refused poster request says why and draws nothing', async () => {
+  it.each([
+    ['refused', () => refused('拼团不存在'), '拼团不存在'],
+    ['answered without the course', () => ok({ site_url: 'x' }), '服务器返回的数据有误，请稍后重试'],
+  ])('a poster request %s says why and draws nothing; a retry draws it', async (_name, fault, message) => {
     const build = vi.spyOn(poster.methods!, 'createSharePoster').mockResolvedValue()
-    await open('/pages/special/poster_show?pinkId=50&special_id=2', { 'GET /special/poster_show_api': () => refused('拼团不存在') })
-    expect(toasts).toContain('拼团不存在')
+    let answer: () => unknown = fault
+    await open('/pages/special/poster_show?pinkId=50&special_id=2', { 'GET /special/poster_show_api': () => answer() })
+    expect(bench.stack.find('.kit-page--top .page-state--failed').text()).toContain(message)
     expect(build).not.toHaveBeenCalled()
+    answer = reply
+    await bench.stack.find('.kit-page--top .page-state__retry').trigger('click')
+    await flushPromises()
+    expect(build).toHaveBeenCalledTimes(1)
   })
 })

@@ -63,6 +63,31 @@ describe('member centre', () => {
     expect(member.getMemberShipList).not.toHaveBeenCalled()
   })
 
+  it('logged out, then logged in: the centre loads without a second open', async () => {
+    await openCentre()
+    signIn(USER)
+    await kit.navigateBack({ delta: 1 })
+    await flushPromises()
+    expect(bench.routes().at(-1)).toBe('pages/special/member_recharge')
+    expect(find('.member-recharge__name').text()).toBe('林晓')
+    expect(member.getMemberShipList).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the cards refused', () => vi.mocked(member.getMemberShipList).mockRejectedValueOnce({ msg: '服务繁忙' }), '服务繁忙'],
+    ['the user without a record', () => vi.mocked(auth.getUserInfo).mockResolvedValueOnce(ok(null)), '服务器返回的数据有误，请稍后重试'],
+  ])('%s: the failure, and a retry that shows the centre', async (_name, fault, message) => {
+    signIn(USER)
+    fault()
+    await openCentre()
+    await flushPromises()
+    expect(find('.page-state--failed').text()).toContain(message)
+    await find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(find('.member-recharge__name').text()).toBe('林晓')
+    expect(bench.stack.findAll('.kit-page--top .member-recharge__card')).toHaveLength(2)
+  })
+
   it('loads, turns prices into numbers, chooses the first card and creates the dialog with the server switch', async () => {
     signIn(USER)
     await openCentre()

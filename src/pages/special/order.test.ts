@@ -111,12 +111,23 @@ describe('goods order detail: what it shows', () => {
     expect(buttons()).toEqual(footer)
   })
 
-  it('a failed detail leaves the page blank below the title bar and asks no template ids', async () => {
-    serve({ 'POST /special/order_details': () => refused('订单不存在') })
+  it.each([
+    ['refused', () => refused('订单不存在'), '订单不存在'],
+    ['answered without a record', () => ok(null), '服务器返回的数据有误，请稍后重试'],
+    ['answered without the order', () => ok({ gold_name: '金币' }), '服务器返回的数据有误，请稍后重试'],
+  ])('a detail %s: the failure, no template ids asked, and a retry that shows the order', async (_name, reply, message) => {
+    let answer: () => unknown = reply
+    serve({ 'POST /special/order_details': () => answer() })
     await open()
-    expect(toasts).toEqual(['订单不存在'])
-    expect(bench.stack.find('.kit-page--top .goods-order__head').exists()).toBe(false)
+    const find = (sel: string) => bench.stack.find(`.kit-page--top ${sel}`)
+    expect(find('.goods-order__head').exists()).toBe(false)
+    expect(find('.page-state--failed').text()).toContain(message)
     expect(api.to('/special/getTemplateIds')).toHaveLength(0)
+    answer = () => detail(current)
+    await find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(find('.goods-order__head').exists()).toBe(true)
+    expect(api.to('/special/getTemplateIds')).toHaveLength(1)
   })
 
   it('template ids are asked once, after the first order, for pay kind 50 and the order\'s id', async () => {

@@ -170,11 +170,14 @@ describe('my courses', () => {
     ['no list', { page: 2 }],
     ['a list that is not one', { list: 'x', page: 2 }],
     ['no data', null],
-  ])('a reply with %s is a failed page to ask again, not an empty list', async (_name, data) => {
+  ])('a reply with %s is a failed page, not an empty list; its retry lists', async (_name, data) => {
     await open('pages/special/grade_special', GradeSpecial)
     await answer(0, data)
     expect(bench.text()).not.toContain('暂无数据')
-    expect(bench.text()).toContain('加载失败，点击重试')
+    expect(bench.stack.find('.kit-page--top .paged-list__retry').exists()).toBe(true)
+    await again()
+    await answer(1, { list: courses(2), page: 2 })
+    expect(bench.stack.findAll('.kit-page--top .course-card')).toHaveLength(2)
   })
 })
 

@@ -126,12 +126,12 @@ describe('group page', () => {
     let fail = true
     const api = serve(() => (fail ? refused('服务器繁忙') : ok(groupReply())))
     await openPink()
-    expect(find('.pink__failed').text()).toContain('拼团信息加载失败')
+    expect(find('.page-state--failed').text()).toContain('服务器繁忙')
     expect(toasts).toContain('服务器繁忙')
     // the template ids are asked after the load whatever its outcome
     expect(api.to('/special/getTemplateIds')).toHaveLength(1)
     fail = false
-    await find('.pink__retry').trigger('click')
+    await find('.page-state__retry').trigger('click')
     await flushPromises()
     expect(find('.pink__prompt').text()).toBe('拼团中，还差1人拼团成功')
   })
@@ -139,10 +139,10 @@ describe('group page', () => {
   it.each([
     ['a reply without its group data', () => ok({ info: null })],
     ['a reply that is not an object', () => ok('x')],
-  ])('%s is no crash', async (_name, reply) => {
+  ])('%s is no crash but the failure', async (_name, reply) => {
     serve(reply)
     await openPink()
-    expect(find('.pink__failed').exists()).toBe(true)
+    expect(find('.page-state--failed').text()).toContain('服务器返回的数据有误，请稍后重试')
   })
 
   it('a kept scene with an order and no is_help in the query: the order is looked up and the visitor may join', async () => {

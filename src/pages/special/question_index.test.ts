@@ -62,12 +62,20 @@ describe('exam landing: what it shows', () => {
     expect(find('.question-index__start').exists()).toBe(false)
   })
 
-  it('a failed paper fetch shows the placeholder and neither control', async () => {
-    vi.mocked(topic.getTestPaperDetails).mockRejectedValue({ msg: '网络错误' })
+  it.each([
+    ['refused', () => Promise.reject({ msg: '网络错误' }), '网络错误'],
+    ['answered without a record', () => Promise.resolve(ok(null)), '服务器返回的数据有误，请稍后重试'],
+  ])('a paper fetch %s: the failure and neither control; a retry shows the paper', async (_name, reply, message) => {
+    vi.mocked(topic.getTestPaperDetails).mockImplementationOnce(reply as never)
     await open()
-    expect(bench.text()).toContain('--分钟')
+    await flushPromises()
+    expect(find('.page-state--failed').text()).toContain(message)
     expect(find('.question-index__start').exists()).toBe(false)
     expect(find('.question-index__pay').exists()).toBe(false)
+    await find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(bench.text()).toContain('45分钟建议用时')
+    expect(find('.question-index__pay').exists()).toBe(true)
   })
 
   it.each([

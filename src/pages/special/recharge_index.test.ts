@@ -137,11 +137,20 @@ describe('coin top-up', () => {
     expect(bench.top().orderId).toBe('CZ3')
   })
 
-  it('refused page data: no amounts, no button, no dialog', async () => {
-    vi.mocked(api.getRechargeInitData).mockRejectedValue({ msg: '失败' })
+  it.each([
+    ['refused', () => Promise.reject({ msg: '失败' }), '失败'],
+    ['answered without a record', () => Promise.resolve(ok(null)), '服务器返回的数据有误，请稍后重试'],
+  ])('page data %s: no amounts, no button, no dialog, the failure; a retry shows the offers', async (_name, reply, message) => {
+    vi.mocked(api.getRechargeInitData).mockImplementationOnce(reply as never)
     await open('/pages/special/recharge_index')
+    await flushPromises()
     expect(find('.recharge__body').exists()).toBe(false)
     expect(find('.pay-dialog').exists()).toBe(false)
+    expect(find('.page-state--failed').text()).toContain(message)
+    await find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(find('.recharge__body').exists()).toBe(true)
+    expect(find('.recharge__label').text()).toBe('我的金豆')
   })
 })
 

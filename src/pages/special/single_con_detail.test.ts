@@ -110,3 +110,20 @@ describe('light player', () => {
     expect(p.destroy).toHaveBeenCalled()
   })
 })
+
+describe('light player: loading', () => {
+  it.each([
+    ['refused', () => Promise.reject({ msg: '课程不存在' }), '课程不存在'],
+    ['answered without a record', () => Promise.resolve(ok(null)), '服务器返回的数据有误，请稍后重试'],
+  ])('a content %s: the failure and no player; a retry brings the player', async (_name, reply, message) => {
+    vi.mocked(api.singleConContent).mockImplementationOnce(reply as never)
+    // without content there is no player for the open to drive
+    await openLight(false).catch(() => {})
+    const find = (sel: string) => bench.stack.find(`.kit-page--top ${sel}`)
+    expect(find('.page-state--failed').text()).toContain(message)
+    expect(players).toHaveLength(0)
+    await find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(players).toHaveLength(1)
+  })
+})

@@ -342,6 +342,22 @@ describe('light course: a failed load', () => {
     expect(relaunch.mock.calls.slice(before).map((c) => c[0].url)).toEqual(['/pages/index/index'])
   })
 
+  it('the failure shows with a retry until the page leaves; a retry that loads keeps the page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    signIn(USER)
+    serve({ 'GET /special/single_details_api': () => ({ code: 200, msg: 'ok', data: null }) })
+    const relaunch = vi.spyOn(kit, 'reLaunch')
+    await open()
+    expect(find('.page-state--failed').exists()).toBe(true)
+    const before = relaunch.mock.calls.length
+    serve()
+    await find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(find('.single-details__title').text()).toBe('秒杀演示')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(relaunch.mock.calls.length).toBe(before)
+  })
+
   it('a reload that fails on a later show keeps what is shown', async () => {
     signIn(USER)
     serve()

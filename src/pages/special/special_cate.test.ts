@@ -84,12 +84,33 @@ describe('courses tab: start', () => {
     expect(sent().slice(1).map((q) => [q.grade_id, q.subject_id])).toEqual([[1, 12], [2, 12]])
   })
 
-  it('a failed category request leaves no tabs and asks for no rows', async () => {
-    vi.mocked(api.getCateList).mockRejectedValue({ code: 400, msg: 'x' })
+  it.each([
+    ['refused', () => Promise.reject({ code: 400, msg: '分类不存在' }), '分类不存在'],
+    ['answered without a list', () => Promise.resolve(ok(null)), '服务器返回的数据有误，请稍后重试'],
+  ])('a category request %s: no tabs, no rows, the failure; a retry lists the courses', async (_name, reply, message) => {
+    vi.mocked(api.getCateList).mockImplementationOnce(reply as never)
     await open()
     expect(findAll('.choice-row__item')).toHaveLength(0)
     expect(pages).toHaveLength(0)
-    expect(findAll('.course-card')).toHaveLength(0)
+    expect(find('.page-state--failed').text()).toContain(message)
+    await find('.page-state__retry').trigger('click')
+    await flushPromises()
+    answer(0, courses(2))
+    await flushPromises()
+    expect(findAll('.choice-row__item').map((g) => g.text())).toEqual(['全部', '跨境电商', '外贸实务'])
+    expect(findAll('.course-card')).toHaveLength(2)
+  })
+
+  it('offline at first, the tab fills when it comes back with the network', async () => {
+    vi.mocked(api.getCateList).mockRejectedValueOnce({ errMsg: 'request:fail', errno: 600001 })
+    await open()
+    expect(find('.page-state--failed').text()).toContain('网络异常')
+    await kit.navigateTo({ url: '/pages/special/details' })
+    await kit.navigateBack({ delta: 1 })
+    await flushPromises()
+    answer(0, courses(1))
+    await flushPromises()
+    expect(findAll('.course-card')).toHaveLength(1)
   })
 })
 

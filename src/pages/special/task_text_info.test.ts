@@ -97,17 +97,26 @@ describe('picture-text lesson: reading reports', () => {
     expect(kit.getCurrentPages().at(-1)).toMatchObject({ route: 'pages/special/details', options: { id: '9' } })
   })
 
-  it('a failed load shows its message and measures nothing', async () => {
+  it.each([
+    ['refused', () => Promise.reject({ code: 400, msg: '课时不存在' }), '课时不存在'],
+    ['answered without a record', () => Promise.resolve(ok(null)), '服务器返回的数据有误，请稍后重试'],
+  ])('a lesson %s: its message, nothing measured, and a retry that shows the text and reports it', async (_name, reply, message) => {
     const feedback = captureFeedback()
-    vi.mocked(api.getTaskInfo).mockRejectedValue({ code: 400, msg: '课时不存在' })
     box = { top: 100, height: 100 }
+    vi.mocked(api.getTaskInfo)
+      .mockImplementationOnce(reply as never)
+      .mockResolvedValue(ok({ isPay: true, specialInfo: { id: 9 }, taskInfo: { id: 903, play_count: 8, is_try: 0, content: '<p>全文</p>' } }) as never)
     bench = mountPages({ 'pages/special/task_text_info': TaskTextInfo })
     await kit.reLaunch({ url: '/pages/index/index' })
-    await bench.open('/pages/special/task_text_info?id=1&specialId=9')
+    await bench.open('/pages/special/task_text_info?id=903&specialId=9')
     await flushPromises()
-    expect(feedback).toContain('课时不存在')
-    expect(kit.hideLoading).toHaveBeenCalled()
+    expect(feedback).toContain(message)
+    expect(bench.stack.find('.kit-page--top .page-state--failed').text()).toContain(message)
     expect(reports()).toEqual([])
+    await bench.stack.find('.kit-page--top .page-state__retry').trigger('click')
+    await flushPromises()
+    expect(bench.text()).toContain('全文')
+    expect(reports().length).toBeGreaterThan(0)
   })
 })
 
@@ -126,5 +135,24 @@ describe('light text content', () => {
     expect(bench.text()).toContain(shown)
     expect(bench.text()).toContain('一图看懂')
     expect(bench.stack.find('.kit-page--top .trial-buy__btn').exists()).toBe(button)
+  })
+
+  it.each([
+    ['refused', () => Promise.reject({ code: 400, msg: '课程不存在' }), '课程不存在'],
+    ['answered without a record', () => Promise.resolve(ok(null)), '服务器返回的数据有误，请稍后重试'],
+  ])('a text %s: the failure without the buy bar, and a retry that shows the text', async (_name, reply, message) => {
+    vi.mocked(api.getSingleImgContent).mockImplementationOnce(reply as never).mockResolvedValue(ok({ title: '一图看懂', profile: {}, content: '<p>全文内容</p>' }) as never)
+    bench = mountPages({ 'pages/special/single_text_detail': SingleTextDetail })
+    await kit.reLaunch({ url: '/pages/index/index' })
+    await bench.open('/pages/special/single_text_detail?try=1&id=18')
+    await flushPromises()
+    const find = (sel: string) => bench.stack.find(`.kit-page--top ${sel}`)
+    expect(find('.page-state--failed').text()).toContain(message)
+    expect(find('.trial-buy__btn').exists()).toBe(false)
+    await find('.page-state__retry').trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(bench.text()).toContain('一图看懂')
+    expect(find('.trial-buy__btn').exists()).toBe(true)
   })
 })

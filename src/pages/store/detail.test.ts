@@ -88,11 +88,21 @@ describe('goods detail: the item', () => {
     expect(find('.related-lecturer').exists()).toBe(false)
   })
 
-  it('a failed item leaves the page blank below the title bar and asks no lecturer', async () => {
-    await openDetail({ 'GET /store/detail_api': () => refused('商品不存在') })
-    expect(text()).toBe('商品详情')
+  it.each([
+    ['refused', () => refused('商品不存在'), '商品不存在'],
+    ['answered without the item', () => ok(null), '服务器返回的数据有误，请稍后重试'],
+    ['an item without an id', () => ok({ storeInfo: { ...ITEM, id: '' } }), '服务器返回的数据有误，请稍后重试'],
+  ])('an item %s: the failure, no lecturer asked, and a retry that shows the item', async (_name, reply, message) => {
+    let answer: () => unknown = reply
+    await openDetail({ 'GET /store/detail_api': () => answer() })
+    expect(find('.page-state--failed').text()).toContain(message)
+    expect(find('.goods-detail__redeem').exists()).toBe(false)
     expect(api.to('/auth_api/getLecturer')).toHaveLength(0)
-    expect(toasts).toEqual(['商品不存在'])
+    answer = () => ok({ storeInfo: ITEM })
+    await find('.page-state__retry').trigger('click')
+    await flushPromises()
+    expect(find('.goods-detail__name').text()).toBe('学习计划本')
+    expect(api.to('/auth_api/getLecturer')).toHaveLength(1)
   })
 
   it('a pending launch scene names the item once; the next page goes by its own query', async () => {

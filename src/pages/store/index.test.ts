@@ -76,6 +76,16 @@ describe('store: loading', () => {
     expect(cards()).toHaveLength(19)
   })
 
+  it('a first page answered without a list is a failed page, not "暂无商品"; its retry brings the goods', async () => {
+    let answer: unknown = ok(null)
+    await openStore({ 'GET /store/getproductlist': () => answer })
+    expect(find('.paged-list__empty').exists()).toBe(false)
+    answer = ok(goods(1, 3))
+    await find('.paged-list__retry').trigger('click')
+    await flushPromises()
+    expect(cards()).toHaveLength(3)
+  })
+
   it('failed banners and categories leave those parts empty; the goods of category 0 still come', async () => {
     await openStore({ 'GET /store/index_api': () => refused('x'), 'GET /store/getcategory': () => refused('y') })
     expect(cates()).toHaveLength(0)

@@ -61,8 +61,3 @@ export function pointsOf(integralPrice: unknown): number {
 
 export const GOODS_DETAIL = '/pages/store/detail'
 
-/** Rows of a reply: the list itself, or the list under `data` (the live list). */
-export function listOf<T>(data: unknown, nested = false): T[] {
-  const list = nested && data && typeof data === 'object' ? (data as { data?: unknown }).data : data
-  return Array.isArray(list) ? (list as T[]) : []
-}

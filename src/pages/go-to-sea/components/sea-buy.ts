@@ -1,12 +1,6 @@
 import type { SeaGoods, ServiceOrder } from '@/types/records'
 import { payFailText } from '@/utils/pay'
-
-const num = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+import { asNumber, asText, isRecord } from '@/utils/reply'
 
 /** The id to load: the query's, else the stored service's; null when there is none. */
 export function serviceIdOf(query: Record<string, unknown> | undefined, stored: SeaGoods | null): number | null {
@@ -19,7 +13,7 @@ export function serviceIdOf(query: Record<string, unknown> | undefined, stored: 
 /** The detail reply as the page keeps it; null for a reply without a record. */
 export function readService(data: unknown): SeaGoods | null {
   if (!isRecord(data)) return null
-  return { ...(data as unknown as SeaGoods), give_integral: Math.floor(num(data.give_integral)) }
+  return { ...(data as unknown as SeaGoods), give_integral: Math.floor(asNumber(data.give_integral)) }
 }
 
 /** The swiper's pictures; null when `slider_image` is no JSON list (the swiper keeps what it has). */
@@ -50,18 +44,18 @@ export interface PriceBlock {
 
 /** What the price block and the bottom bar show; before the record arrives the fixed-price layout without values. */
 export function priceBlock(record: SeaGoods | null, review: boolean): PriceBlock {
-  const type = record ? num(record.price_type) : 0
+  const type = record ? asNumber(record.price_type) : 0
   const fixed = type === 0
   const known = !!record
   let price: string | null = null
-  if (fixed && known) price = review || num(record.price) <= 0 ? '免费' : '¥' + textOf(record.price)
+  if (fixed && known) price = review || asNumber(record.price) <= 0 ? '免费' : '¥' + asText(record.price)
   let quote: string | null = null
   if (!review && type === 1) quote = '面议'
-  if (!review && type === 2) quote = '¥' + textOf(record?.price) + '起'
+  if (!review && type === 2) quote = '¥' + asText(record?.price) + '起'
   return {
     price,
-    vip: fixed && known && !review ? '¥' + (textOf(record.vip_price) || '0') : null,
-    points: known && !review ? '购买可获得' + Math.floor(num(record.give_integral)) + '积分' : null,
+    vip: fixed && known && !review ? '¥' + (asText(record.vip_price) || '0') : null,
+    points: known && !review ? '购买可获得' + Math.floor(asNumber(record.give_integral)) + '积分' : null,
     quote,
     support: fixed,
     button: review ? { text: '面议', action: 'consult' } : fixed ? { text: '立即购买', action: 'buy' } : { text: '立即咨询', action: 'consult' },
@@ -70,8 +64,8 @@ export function priceBlock(record: SeaGoods | null, review: boolean): PriceBlock
 
 /** The amount the pay dialog shows; the server prices the order itself. */
 export function payMoney(record: SeaGoods, level: unknown): number {
-  if (num(record.member_pay_type) <= 0 || num(record.price) <= 0) return 0
-  return num(level) > 0 ? num(record.vip_price) : num(record.price)
+  if (asNumber(record.member_pay_type) <= 0 || asNumber(record.price) <= 0) return 0
+  return asNumber(level) > 0 ? asNumber(record.vip_price) : asNumber(record.price)
 }
 
 /**
@@ -80,7 +74,7 @@ export function payMoney(record: SeaGoods, level: unknown): number {
  */
 export function detailFailText(msg: unknown): string {
   if (isRecord(msg)) return payFailText(msg)
-  return textOf(msg)
+  return asText(msg)
 }
 
 /** The order detail reads the same for every failure but WeChat's cancel. */
@@ -94,8 +88,8 @@ export const ORDER_TABS = [
 
 /** The list label of an order's state; '' for a pair that names none. */
 export function stateLabel(order: Pick<ServiceOrder, 'status' | 'paid'>): string {
-  const status = num(order.status)
-  const paid = num(order.paid)
+  const status = asNumber(order.status)
+  const paid = asNumber(order.paid)
   if (status === 0 && paid <= 0) return '待支付'
   if (status === 0 && paid === 1) return '已付款'
   if (status === 1 && paid === 1) return '已完成'
@@ -110,11 +104,11 @@ export interface OrderRow {
 
 /** One card of the service orders list. */
 export function orderRow(order: ServiceOrder, review: boolean): OrderRow {
-  const priced = num(order.member_pay_type) >= 1 && !review
-  const unpaid = num(order.paid) < 1
+  const priced = asNumber(order.member_pay_type) >= 1 && !review
+  const unpaid = asNumber(order.paid) < 1
   return {
     label: review ? '' : stateLabel(order),
-    price: priced ? { text: '应付款¥', amount: textOf(order.pay_price) } : { text: '免费', amount: '' },
+    price: priced ? { text: '应付款¥', amount: asText(order.pay_price) } : { text: '免费', amount: '' },
     button: !review && unpaid ? { text: '去支付', accent: true } : { text: '查看详情', accent: false },
   }
 }
@@ -131,25 +125,25 @@ export interface OrderDetailView {
 
 /** The order detail by state and review mode. */
 export function orderDetail(order: Partial<ServiceOrder>, review: boolean, address: AddressLike | null): OrderDetailView {
-  const status = num(order.status)
-  const paid = num(order.paid)
+  const status = asNumber(order.status)
+  const paid = asNumber(order.paid)
   let title = '订单详情'
   if (!review && status === 0 && paid === 1) title = '订单已支付'
   else if (!review && status === 0) title = '等待付款'
   else if (!review && status === 1) title = '订单已完成'
   const rows = [
-    { label: '订单编号', value: textOf(order.order_id) },
-    { label: '下单时间', value: textOf(order.add_time) },
-    { label: '商品金额', value: textOf(order.total_price) },
-    { label: '支付方式', value: textOf(order.pay_type_txt) },
-    { label: '实付款', value: textOf(order.pay_price) },
-    { label: '获得积分', value: textOf(order.gain_integral) },
+    { label: '订单编号', value: asText(order.order_id) },
+    { label: '下单时间', value: asText(order.add_time) },
+    { label: '商品金额', value: asText(order.total_price) },
+    { label: '支付方式', value: asText(order.pay_type_txt) },
+    { label: '实付款', value: asText(order.pay_price) },
+    { label: '获得积分', value: asText(order.gain_integral) },
   ]
-  if (review) rows.push({ label: '收货地址', value: textOf(address?.city) + textOf(address?.province) + textOf(address?.district) })
+  if (review) rows.push({ label: '收货地址', value: asText(address?.city) + asText(address?.province) + asText(address?.district) })
   const open = status === 0
   return {
     title,
-    price: review ? '' : textOf(order.pay_price),
+    price: review ? '' : asText(order.pay_price),
     rows,
     bar: { wideSupport: status === 1, cancel: open && paid === 0, buy: open && paid === 0 && !review, complete: open && paid === 1 && !review },
   }

@@ -1,3 +1,4 @@
+import { asList, isRecord } from '@/utils/reply'
 import type { MaterialCate } from '@/types/records'
 
 export const PAGE_SIZE = 16
@@ -26,10 +27,7 @@ export function listQuery(s: Selection): { pid: number; cate_id: number; search:
 
 /** The server's categories, anything that is not one left out. */
 export function catesOf(data: unknown): MaterialCate[] {
-  const list = Array.isArray(data) ? data : []
-  return list
-    .filter((c): c is MaterialCate => !!c && typeof c === 'object' && 'id' in c)
-    .map((c) => ({ ...c, children: Array.isArray(c.children) ? c.children : [] }))
+  return asList<unknown>(data)
+    .filter((c): c is MaterialCate => isRecord(c) && 'id' in c)
+    .map((c) => ({ ...c, children: asList(c.children) }))
 }
-
-export const rowsOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])

@@ -2,14 +2,13 @@
 import type { Address, CartLine } from '@/types/records'
 import { isDefaultAddress } from '@/utils/default-address'
 import { add } from '@/utils/operation'
+import { asList, isRecord } from '@/utils/reply'
 
 export const ORDER_LIST = '/pages/special/order_store_list'
 export const ADDRESS_FORM = '/pages/my/edit_address'
 /** The redirect after every outcome waits this long, so its toast is read first. */
 export const LEAVE_DELAY = 1000
 export const PAY_TYPE_NUM = 100
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export interface PriceGroup {
   totalIntegral?: unknown
@@ -34,7 +33,7 @@ const flag = (v: unknown) => v === true || (typeof v !== 'boolean' && !!Number(v
 export function checkoutOf(data: unknown): Checkout {
   const d = isRecord(data) ? data : {}
   return {
-    cartInfo: Array.isArray(d.cartInfo) ? d.cartInfo.filter(isRecord) as CartLine[] : [],
+    cartInfo: asList<unknown>(d.cartInfo).filter(isRecord) as CartLine[],
     orderKey: d.orderKey === undefined || d.orderKey === null ? '' : String(d.orderKey),
     priceGroup: isRecord(d.priceGroup) ? d.priceGroup : {},
     isyue: flag(d.isyue),
@@ -52,7 +51,7 @@ export function startCount(lines: readonly CartLine[]): number {
 }
 
 export function addressesOf(data: unknown): Address[] {
-  return Array.isArray(data) ? data.filter((a): a is Address => isRecord(a) && a.id !== undefined && a.id !== null && a.id !== '') : []
+  return asList<unknown>(data).filter((a): a is Address => isRecord(a) && a.id !== undefined && a.id !== null && a.id !== '')
 }
 
 /** The address the list marks as the default; none when no address is marked. */

@@ -6,6 +6,7 @@ import { payPage } from '@/mixins/payPage'
 import { checkLogin } from '@/utils/login-gate'
 import { failMsg, withLoading } from '@/utils/feedback'
 import { go, redirect, toast } from '@/utils/nav'
+import { asList, dataOf } from '@/utils/reply'
 import { ACTION, PAPER_PAY, difftimeOf, firstLessonUrl, liveEntryOf, livePageUrl, paperOpening, payOpening, type LessonRow, type PaperPrices } from './purchase'
 
 export const GIFT_PAGE = '/pages/special/gift_special'
@@ -41,11 +42,6 @@ interface CoursePage {
   RecordId: string
   lessonPager: { list: LessonRow[] }
   special_validity: number
-}
-
-const rowsOf = (reply: unknown): any[] => {
-  const data = (reply as { data?: unknown } | null)?.data
-  return Array.isArray(data) ? data : []
 }
 
 const timers = new WeakMap<object, ReturnType<typeof setInterval>>()
@@ -97,7 +93,7 @@ export default defineComponent({
     /** The loads that do not wait for the course. */
     purchaseOnOpen() {
       const page = this as unknown as CoursePage
-      getGroupList(page.special_id).then((res) => (this.scrollData = rowsOf(res)), () => {})
+      getGroupList(page.special_id).then((res) => (this.scrollData = asList<any>(dataOf(res))), () => {})
       getMemberRechargeApi().then(
         (res) => {
           const url = (res?.data as { url?: unknown } | undefined)?.url
@@ -112,7 +108,7 @@ export default defineComponent({
       if (!page.special?.is_pink) return
       getSpecialPinkList(page.special_id, 0).then(
         (res) => {
-          this.pinkIngList = rowsOf(res).map((row) => ({ ...row }))
+          this.pinkIngList = asList<any>(dataOf(res)).map((row) => ({ ...row }))
           this.startPinkCountdown()
         },
         () => {},

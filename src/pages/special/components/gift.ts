@@ -1,4 +1,5 @@
 // Reading the gift replies: a malformed reply gives nothing to show, never a crash.
+import { asText, isRecord } from '@/utils/reply'
 
 export const GIFT_NOT_READY = '礼物信息加载失败，请稍后重试'
 
@@ -20,8 +21,6 @@ export interface GiftClaim {
   user: { avatar: string; nickname: string } | null
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const isSet = (v: unknown) => v === true || (typeof v !== 'boolean' && !!Number(v))
 
 /** `special` and `site_url` of the gift page's reply. */
@@ -29,8 +28,8 @@ export function giftOf(data: unknown): { special: GiftCourse; site_url: string }
   if (!isRecord(data) || !isRecord(data.special)) return null
   const s = data.special
   return {
-    special: { id: s.id, title: str(s.title), image: str(s.image), is_light: Number(s.is_light) === 1, goid: str(s.goid) || undefined },
-    site_url: str(data.site_url),
+    special: { id: s.id, title: asText(s.title), image: asText(s.image), is_light: Number(s.is_light) === 1, goid: asText(s.goid) || undefined },
+    site_url: asText(data.site_url),
   }
 }
 
@@ -38,9 +37,9 @@ export function giftOf(data: unknown): { special: GiftCourse; site_url: string }
 export function claimOf(data: unknown): { special: GiftClaim; giver: { avatar: string; nickname: string } } | null {
   if (!isRecord(data) || !isRecord(data.special)) return null
   const s = data.special
-  const person = (p: unknown) => (isRecord(p) ? { avatar: str(p.avatar), nickname: str(p.nickname) } : null)
+  const person = (p: unknown) => (isRecord(p) ? { avatar: asText(p.avatar), nickname: asText(p.nickname) } : null)
   return {
-    special: { title: str(s.title), image: str(s.image), claimed: isSet(s.is_gift), add_time: str(s.add_time), user: person(s.user) },
+    special: { title: asText(s.title), image: asText(s.image), claimed: isSet(s.is_gift), add_time: asText(s.add_time), user: person(s.user) },
     giver: person(data.userInfo) ?? { avatar: '', nickname: '' },
   }
 }

@@ -1,5 +1,5 @@
 // The courses tab's grade and subject choice.
-import { listOf } from '@/utils/course-rows'
+import { asList, asText, isRecord } from '@/utils/reply'
 
 export interface Subject { id: number; name: string; pic: string }
 export interface Grade { id: number; name: string; children: Subject[] }
@@ -7,18 +7,18 @@ export interface Grade { id: number; name: string; children: Subject[] }
 /** The tab's own grade in front of the server's: every course. */
 export const ALL_GRADE: Grade = Object.freeze({ id: 0, name: '全部', children: [] as Subject[] }) as Grade
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** "全部" and then the server's grades, in its order; rows without a numeric id are dropped. */
 export function gradesOf(data: unknown): Grade[] {
-  const grades = listOf(data)
+  const grades = asList<unknown>(data)
+    .filter(isRecord)
     .filter((g) => Number.isFinite(Number(g.id)))
     .map((g) => ({
       id: Number(g.id),
-      name: text(g.name),
-      children: listOf(g.children)
+      name: asText(g.name),
+      children: asList<unknown>(g.children)
+        .filter(isRecord)
         .filter((s) => Number.isFinite(Number(s.id)))
-        .map((s) => ({ id: Number(s.id), name: text(s.name), pic: text(s.pic) })),
+        .map((s) => ({ id: Number(s.id), name: asText(s.name), pic: asText(s.pic) })),
     }))
   return [ALL_GRADE, ...grades]
 }

@@ -1,5 +1,6 @@
 // What the group-buy page shows for a group's state and its viewer.
 import type { PinkInfo } from '@/types/records'
+import { isRecord } from '@/utils/reply'
 
 export type PinkAction = 'poster' | 'join' | 'learn' | 'reopen'
 
@@ -57,8 +58,6 @@ export interface PinkReply {
   now_money: unknown
   wxpayH5: unknown
 }
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The group reply as the page keeps it; a reply without the group data is refused, not half taken. */
 export function readPinkReply(data: unknown): PinkReply | null {

@@ -1,6 +1,7 @@
 // The course page's purchase rules, kept apart from the view so they can be read and tested as tables.
 import type { Num } from '@/types/records'
 import { isSet } from '@/utils/course-link'
+import { asNumber } from '@/utils/reply'
 
 /** The bottom bar's actions. */
 export const ACTION = { GIFT: 1, SELF: 2, GROUP: 3, RECEIVE: 4, LEARN: 5, LIVE: 6 } as const
@@ -17,10 +18,6 @@ export interface CoursePrices {
 
 export type PayOpening = { money: number } | { refuse: string }
 
-const num = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 const truthy = (v: unknown) => !!v && v !== '0'
 
 /** What the pay dialog opens with for a gift, a purchase for oneself or a group place; or why it does not open. */
@@ -30,12 +27,12 @@ export function payOpening(action: number, course: CoursePrices, isMember: unkno
     case ACTION.GIFT:
       if (!truthy(course.pay_type)) return { refuse: '免费的不可以赠送哦' }
       if (member && !truthy(course.member_pay_type)) return { refuse: '会员价免费的不可以赠送哦' }
-      return { money: num(course.money) }
+      return { money: asNumber(course.money) }
     case ACTION.SELF:
-      if (member) return { money: truthy(course.member_pay_type) ? num(course.member_money) : 0 }
-      return { money: num(course.money) }
+      if (member) return { money: truthy(course.member_pay_type) ? asNumber(course.member_money) : 0 }
+      return { money: asNumber(course.money) }
     case ACTION.GROUP:
-      return { money: num(course.pink_money) }
+      return { money: asNumber(course.pink_money) }
     default:
       return null
   }
@@ -47,15 +44,15 @@ export interface PaperPrices extends CoursePrices {
 
 /** A paper bought on the course page is priced and ordered as the paper itself, by the course's own rules. */
 export function paperOpening(paper: PaperPrices, isMember: unknown): { id: number; money: number } {
-  const id = num(paper.id)
+  const id = asNumber(paper.id)
   if (!truthy(paper.pay_type)) return { id, money: 0 }
-  if (truthy(isMember)) return { id, money: truthy(paper.member_pay_type) ? num(paper.member_money) : 0 }
-  return { id, money: num(paper.money) }
+  if (truthy(isMember)) return { id, money: truthy(paper.member_pay_type) ? asNumber(paper.member_money) : 0 }
+  return { id, money: asNumber(paper.money) }
 }
 
 /** Remaining time of an open group as two-digit texts; hours are not capped at a day. */
 export function difftimeOf(stopTime: unknown, nowSeconds: number): { hour: string; minute: string; second: string } {
-  const d = num(stopTime) - nowSeconds
+  const d = asNumber(stopTime) - nowSeconds
   const two = (n: number) => (n <= 9 ? '0' + n : String(n))
   if (!(d > 0)) return { hour: '00', minute: '00', second: '00' }
   const hour = Math.floor(d / 3600)

@@ -3,7 +3,7 @@ import { getSpecialReplyData, getSpecialReplyList, submitSpecialComment } from '
 import { checkLogin } from '@/utils/login-gate'
 import { withLoading } from '@/utils/feedback'
 import { createPager } from '@/utils/paging'
-import { dataRecord } from '@/utils/reply'
+import { asNumber, dataRecord, isRecord, needList } from '@/utils/reply'
 import { toast } from '@/utils/nav'
 
 export interface ReviewHostOptions {
@@ -18,15 +18,12 @@ export interface ReviewSummary { whole: number; score: number; has_reply: number
 /** The summary reply; a field that is missing or no number reads 0. */
 export function summaryOf(reply: unknown): ReviewSummary {
   const d = dataRecord(reply) ?? {}
-  const n = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
-  return { whole: n(d.whole), score: n(d.score), has_reply: n(d.has_reply) }
+  return { whole: asNumber(d.whole), score: asNumber(d.score), has_reply: asNumber(d.has_reply) }
 }
 
 /** A page of reviews: the reply's rows, or a failure (asked again) when it carries no list. */
 export function reviewRows(reply: unknown): Record<string, unknown>[] {
-  const data = (reply as { data?: unknown } | null)?.data
-  if (!Array.isArray(data)) throw { msg: '评价加载失败' }
-  return data.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
+  return needList<unknown>(reply).filter(isRecord)
 }
 
 interface HostPage {

@@ -1,7 +1,7 @@
 // The rules of the light-course page: what a course reply sets, the footer by purchase state, the
 // open groups' count-down and the pages it opens. Pure, so they read and test as tables.
 import { isSet } from '@/utils/course-link'
-import { isRecord, type PlainRecord } from '@/utils/reply'
+import { asText, isRecord, type PlainRecord } from '@/utils/reply'
 
 export const SINGLE_PAGE = '/pages/special/single_details'
 export const LIGHT_TEXT = 1
@@ -15,15 +15,13 @@ export const TAB_REVIEW = 4
 /** The course record as the page keeps it: the server's fields, the labels as texts. */
 export interface LightCourse { label: string[]; profile: PlainRecord; [field: string]: unknown }
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 /** The page fields a course reply sets; null when it carries no course. */
 export function readSingleReply(data: unknown) {
   const d = isRecord(data) ? data : null
   const course = d && isRecord(d.special) && isRecord(d.special.special) ? d.special.special : null
   if (!d || !course) return null
   return {
-    navTitle: text((d.special as PlainRecord).title) || text(course.title),
+    navTitle: asText((d.special as PlainRecord).title) || asText(course.title),
     special: <LightCourse>{
       ...course,
       label: Array.isArray(course.label) ? course.label.filter((l): l is string => typeof l === 'string') : [],
@@ -31,10 +29,10 @@ export function readSingleReply(data: unknown) {
     },
     pinkId: d.pinkId ?? 0,
     isBatch: isSet(d.isBatch),
-    site_url: text(d.site_url),
+    site_url: asText(d.site_url),
     is_member: Number(d.is_member) || 0,
     isPay: isSet(d.isPay),
-    orderId: text(d.orderId),
+    orderId: asText(d.orderId),
     gift: isSet(d.gift) ? 1 : 0,
     link_pay_uid: d.link_pay_uid ?? 0,
     comment_switch: isSet(d.comment_switch),
@@ -72,8 +70,8 @@ export function lightFooter(s: FooterState): Footer {
     return {
       trial,
       buttons: [
-        { key: 'group', label: '￥' + text(c.pink_money), sub: text(c.pink_number) + '人团', action: 3 },
-        { key: 'alone', label: '￥' + text(member ? c.member_money : c.money), sub: '单独购', action: 2 },
+        { key: 'group', label: '￥' + asText(c.pink_money), sub: asText(c.pink_number) + '人团', action: 3 },
+        { key: 'alone', label: '￥' + asText(member ? c.member_money : c.money), sub: '单独购', action: 2 },
       ],
     }
   }
@@ -101,8 +99,8 @@ export function openGroupsOf(data: unknown): OpenGroup[] {
   if (!Array.isArray(data)) return []
   return data.filter(isRecord).map((g) => ({
     ...g,
-    avatar: text(g.avatar),
-    nickname: text(g.nickname),
+    avatar: asText(g.avatar),
+    nickname: asText(g.nickname),
     stop_time: (Number(g.stop_time) || 0) * 1000,
     duration: 0,
   }))
@@ -119,8 +117,8 @@ export function contentPage(lightType: unknown, id: unknown, tryIt: boolean): st
 /** The share card: it opens this page, with the sharer's uid for the promotion. */
 export function lightShare(special: PlainRecord, id: unknown, uid: unknown) {
   return {
-    imageUrl: text(special.poster_image),
-    title: text(special.title),
+    imageUrl: asText(special.poster_image),
+    title: asText(special.title),
     path: `${SINGLE_PAGE}?id=${String(id)}&uid=${uid === undefined || uid === null ? '' : String(uid)}`,
   }
 }

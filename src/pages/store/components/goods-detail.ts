@@ -1,6 +1,7 @@
 // The goods detail's reading of the server's replies, apart from the page.
 import type { ProductInfo } from '@/types/records'
 import { LABEL_FIELD, prepareCourse, type Prepared } from '@/utils/course-link'
+import { asList, asNumber, asRecord, isRecord } from '@/utils/reply'
 
 export const DETAIL_PAGE = 'pages/store/detail'
 export const CHECKOUT = '/pages/special/confirm_order'
@@ -20,14 +21,13 @@ export const SCORES = [
 
 export type ReplySummary = { star: number; positive_rate: string; whole: number; praise: number; review: number; difference: number }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
-const count = (v: unknown) => (Number.isFinite(Number(v)) && Number(v) > 0 ? Math.floor(Number(v)) : 0)
+const count = (v: unknown) => Math.max(0, Math.floor(asNumber(v)))
 
 /** Before the reply: five stars and a rate of "0". */
 export const NO_SUMMARY: ReplySummary = { star: 5, positive_rate: '0', whole: 0, praise: 0, review: 0, difference: 0 }
 
 export function summaryOf(data: unknown): ReplySummary {
-  const d = isRecord(data) ? data : {}
+  const d = asRecord(data) ?? {}
   const star = Number(d.star)
   return {
     star: Number.isFinite(star) ? Math.min(5, Math.max(0, Math.round(star))) : NO_SUMMARY.star,
@@ -50,7 +50,7 @@ export type RelatedCourse = Prepared<Record<string, unknown>, 'goods'> & { label
 
 /** The related courses with their link and type label. */
 export function relatedCourses(data: unknown): RelatedCourse[] {
-  const rows = Array.isArray(data) ? data.filter(isRecord) : []
+  const rows = asList<unknown>(data).filter(isRecord)
   return rows.map((row) => ({
     ...prepareCourse('goods', row),
     label: Array.isArray(row.label) ? row.label.filter((t: unknown) => typeof t === 'string' && t) : [],

@@ -1,5 +1,6 @@
 // The store front's rules apart from its view: replies, taps and the pinned strip.
 import { openLink } from '@/utils/open-link'
+import { asList, asNumber, asText, isRecord } from '@/utils/reply'
 
 export const GOODS_PAGE_SIZE = 16
 /** The scroll handler runs at most once in this many ms. */
@@ -8,17 +9,16 @@ export const SCROLL_WAIT = 30
 export interface Slide { url: string; pic: string; title: string }
 export interface Category { id: number; cate_name: string }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function bannersOf(data: unknown): Slide[] {
-  return Array.isArray(data) ? data.filter(isRecord).map((b) => ({ url: text(b.url), pic: text(b.pic), title: text(b.title) })) : []
+  return asList<unknown>(data)
+    .filter(isRecord)
+    .map((b) => ({ url: asText(b.url), pic: asText(b.pic), title: asText(b.title) }))
 }
 
 /** "全部" (all goods, id 0) before the server's categories. */
 export function categoriesOf(data: unknown): Category[] {
-  const rows = Array.isArray(data) ? data.filter(isRecord) : []
-  return [{ id: 0, cate_name: '全部' }, ...rows.map((c) => ({ id: Number(c.id) || 0, cate_name: text(c.cate_name) }))]
+  const rows = asList<unknown>(data).filter(isRecord)
+  return [{ id: 0, cate_name: '全部' }, ...rows.map((c) => ({ id: asNumber(c.id), cate_name: asText(c.cate_name) }))]
 }
 
 // The tapped element or the nearest one around it that carries the attribute.
