@@ -29,10 +29,6 @@ const KNOWN_FAILING: Record<string, Record<string, string>> = {
     'pages/activity/index × data null': "blank",
     'pages/activity/index × held': "no loading sign",
   },
-  customer: {
-    'pages/customer/chat × 500': "no retry (shows part of the page)",
-    'pages/customer/chat × data null': "no retry (shows part of the page)",
-  },
   discover: {
     'pages/discover/index × data null': "no retry (shows an empty state)",
   },
@@ -57,72 +53,10 @@ const KNOWN_FAILING: Record<string, Record<string, string>> = {
     'pages/member/member_manage × 500': "no retry (shows part of the page)",
     'pages/member/member_manage × data null': "no retry (shows part of the page)",
   },
-  merchant: {
-    'pages/merchant/info × 500': "no retry (shows part of the page)",
-    'pages/merchant/info × data null': "no retry (shows part of the page)",
-    'pages/merchant/teacher_detail × 500': "no retry (shows part of the page)",
-    'pages/merchant/teacher_detail × data null': "no retry (shows part of the page)",
-  },
   my: {
-    'pages/my/about_us × 500': "blank",
-    'pages/my/about_us × data null': "blank",
-    'pages/my/about_us × held': "no loading sign",
-    'pages/my/address × 500': "no retry (shows part of the page)",
-    'pages/my/address × data null': "no retry (shows part of the page)",
-    'pages/my/bill-history × 500': "no retry (shows part of the page)",
-    'pages/my/bill-history × data null': "no retry (shows part of the page)",
-    'pages/my/bill-list × 500': "no retry (shows part of the page)",
-    'pages/my/bill-list × data null': "no retry (shows part of the page)",
-    'pages/my/bill_detail × 500': "blank",
-    'pages/my/bill_detail × data null': "blank",
-    'pages/my/bill_detail × held': "no loading sign",
-    'pages/my/express × 500': "blank",
-    'pages/my/express × data null': "blank",
-    'pages/my/express × held': "no loading sign",
-    'pages/my/gold_coin × 500': "blank",
-    'pages/my/gold_coin × data null': "blank",
-    'pages/my/gold_coin × held': "no loading sign",
-    'pages/my/my-integral × 500': "blank",
-    'pages/my/my-integral × data null': "blank",
-    'pages/my/my-integral × held': "no loading sign",
-    'pages/my/my_gift × data null': "no retry (shows an empty state)",
-    'pages/my/open-bill-need-to-know × 500': "blank",
-    'pages/my/open-bill-need-to-know × data null': "blank",
-    'pages/my/open-bill-need-to-know × held': "no loading sign",
-    'pages/my/order_list × data null': "no retry (shows an empty state)",
-    'pages/my/order_reply × 500': "blank",
-    'pages/my/order_reply × data null': "blank",
-    'pages/my/order_reply × held': "no loading sign",
-    'pages/my/order_verify × 500': "blank",
-    'pages/my/order_verify × data null': "blank",
-    'pages/my/order_verify × held': "no loading sign",
-    'pages/my/privacy-act × 500': "blank",
-    'pages/my/privacy-act × data null': "blank",
-    'pages/my/privacy-act × held': "no loading sign",
-    'pages/my/refund_apply × 500': "blank",
-    'pages/my/refund_apply × data null': "blank",
-    'pages/my/refund_apply × held': "no loading sign",
-    'pages/my/rrivacy_act × 500': "blank",
-    'pages/my/rrivacy_act × data null': "blank",
-    'pages/my/rrivacy_act × held': "no loading sign",
-    'pages/my/sign_in × 500': "no retry (shows part of the page)",
-    'pages/my/sign_in × data null': "no retry (shows part of the page)",
-    'pages/my/sign_in_list × data null': "no retry (shows an empty state)",
-    'pages/my/sign_list × data null': "no retry (shows an empty state)",
-    'pages/my/sign_order × 500': "blank",
-    'pages/my/sign_order × data null': "blank",
-    'pages/my/sign_order × held': "no loading sign",
-    'pages/my/terms-of-service × 500': "blank",
-    'pages/my/terms-of-service × data null': "blank",
-    'pages/my/terms-of-service × held': "no loading sign",
     'pages/my/terms_service × 500': "blank",
     'pages/my/terms_service × data null': "blank",
     'pages/my/terms_service × held': "no loading sign",
-  },
-  privacy: {
-    'pages/privacy/policy × 500': "blank",
-    'pages/privacy/policy × data null': "blank",
-    'pages/privacy/policy × held': "no loading sign",
   },
   special: {
     'pages/special/confirm_order × 500': "blank",
@@ -175,9 +109,6 @@ const KNOWN_FAILING: Record<string, Record<string, string>> = {
     'pages/spread/poster_special × data null': "blank",
     'pages/spread/poster_special × held': "no loading sign",
     'pages/spread/poster_spread × held': "no loading sign",
-    'pages/spread/spread × 500': "blank",
-    'pages/spread/spread × data null': "blank",
-    'pages/spread/spread × held': "no loading sign",
   },
   store: {
     'pages/store/detail × 500': "blank",
@@ -188,6 +119,26 @@ const KNOWN_FAILING: Record<string, Record<string, string>> = {
   topic: {
     'pages/topic/question_result × data null': "no retry (shows an empty state)",
   },
+}
+
+// Pages whose reply without data sends the person on, by their own rule: there is nothing of
+// theirs to show, so the page they move to must show something.
+const LEAVES: Record<string, { to: string; why: string }> = {
+  'pages/topic/question_sheet': { to: 'pages/topic/question_user', why: 'an answer sheet that cannot be read goes to my papers' },
+  'pages/topic/problem_sheet': { to: 'pages/topic/question_user', why: 'an answer sheet that cannot be read goes to my papers' },
+  'pages/topic/problem_result': { to: 'pages/topic/question_user', why: 'a result that cannot be read goes to my papers' },
+  'pages/topic/question_result': { to: 'pages/topic/question_user', why: 'a result that cannot be read goes to my papers' },
+}
+
+/** The page moved on by its own rule (see LEAVES), and the page it moved to shows something. */
+async function leftFor(app: AppDriver, route: string): Promise<boolean> {
+  const leaves = LEAVES[route]
+  if (!leaves) return false
+  const top = await app.top().getAttribute('data-route').catch(() => null)
+  if (top !== leaves.to) return false
+  const look = await drawnLook(app)
+  expect(isShowing(stateOf(look)), `moved on to ${leaves.to}: ` + show(look)).toBe(true)
+  return true
 }
 
 const knownReason = (route: string, fault: FaultName) => KNOWN_FAILING[route.split('/')[1]!]?.[`${route} × ${fault}`]
@@ -237,11 +188,17 @@ test.describe('every page shows content, a loading sign, an empty state or a ret
         test.setTimeout(45000)
         const calls = apiCalls(page)
         let door = 0
-        await openCase(app, c, () => {
+        const opened = openCase(app, c, () => {
           calls.reset()
           app.fault({ ...FAULTS[name] })
           door = Date.now()
         })
+        if (LEAVES[c.route]) {
+          const outcome = await opened.then(() => null, (err: unknown) => err)
+          await app.page.waitForTimeout(Math.max(0, door + 1000 - Date.now()))
+          if (await leftFor(app, c.route)) return
+          if (outcome) throw outcome
+        } else await opened
         await page.waitForTimeout(Math.max(0, door + 1000 - Date.now()))
         const early = await pageLook(page)
         expect(isShowing(stateOf(early)), 'at 1 s: ' + show(early)).toBe(true)
@@ -251,6 +208,7 @@ test.describe('every page shows content, a loading sign, an empty state or a ret
         // Calls after the first ones answer at once: the hold is the first load's.
         if (name === 'held') app.server.faults.splice(0)
         await calls.settled()
+        if (await leftFor(app, c.route)) return
         const late = await drawnLook(app)
         const state = stateOf(late)
         expect(isShowing(state) && state !== 'loading', 'after the answer: ' + show(late)).toBe(true)
