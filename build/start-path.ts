@@ -28,7 +28,8 @@ export function startChunks(bundle: Record<string, ChunkLike>): string[] {
  *   calls is parsed and compiled on the main thread when first called; marked, the browser
  *   compiles them while the script streams in. Lazy chunks stay lazy: most of their code may never run.
  * - a lazy chunk's preload list leaves out what the start has loaded already: every page's list
- *   named the framework and the kit again, in the entry chunk.
+ *   named the framework and the kit again, in the entry chunk. The HTML keeps the whole list: its
+ *   links let the browser fetch the entry's imports beside the entry, not one level after it.
  */
 export function startPath() {
   const start = new Set<string>()
@@ -54,6 +55,7 @@ export function startPath() {
     },
   }
   // Runs after the plugin above has seen the bundle; before that (or without an entry) it keeps every dependency.
-  const resolveDependencies = (_file: string, deps: string[]) => deps.filter((d) => !start.has(d))
+  const resolveDependencies = (_file: string, deps: string[], context: { hostType: 'html' | 'js' }) =>
+    context.hostType === 'html' ? deps : deps.filter((d) => !start.has(d))
   return { plugin, resolveDependencies }
 }
