@@ -10,6 +10,8 @@ import { PACKAGED_AREAS } from './src/config/areas.ts'
 import { areaChunkName } from './build/area-chunks.ts'
 import { appShell } from './build/app-shell.ts'
 import { startPath } from './build/start-path.ts'
+import { earlyCalls } from './build/early-calls.ts'
+import { FIRST_CALLS } from './src/pages/index/components/first-calls.ts'
 
 /**
  * Vant components from their own modules rather than the package index: through the index every
@@ -35,6 +37,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [vantPerComponent()], dts: false, dirs: [] }),
     appShell(),
+    earlyCalls(FIRST_CALLS),
     start.plugin,
   ],
   resolve: {

@@ -18,7 +18,6 @@ import rich from './utils/rich'
 import { events } from './utils/events'
 import './styles/app.css'
 import { SANDBOX } from './config/app'
-import { startFirstScreen } from './pages/index/components/first-screen'
 
 kit.setSandbox(SANDBOX)
 const app = createApp(App)
@@ -53,9 +52,5 @@ app.component('BaseLogin', defineAsyncComponent(() => import('./components/BaseL
 app.component('share', defineAsyncComponent(() => import('./components/share/index.vue')))
 app.directive('rich', rich)
 app.use(store)
-// Online, the entry page opens the home tab at once: its first requests need not wait for the pages' code.
-kit.getNetworkType().then(({ networkType }) => {
-  if (networkType !== 'none') startFirstScreen()
-}, () => {})
 launch(app, '#app')
 if (SANDBOX) kit.exposeForTests({ kit, store, request, appConfig, poster, qrcode: () => withPlatform(() => import('./components/QrcodeView/qrcode')) })

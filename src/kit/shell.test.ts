@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { adoptShell, firstTabShown, hasShell, releaseShell, whenShellGone } from './shell'
 
-const frames = () => vi.advanceTimersByTimeAsync(40)
+const frames = () => vi.advanceTimersByTimeAsync(80)
 
 describe('the start frame', () => {
   let root: HTMLElement

@@ -61,7 +61,9 @@ export function firstTabShown(el: HTMLElement | null) {
   const finish = () => {
     if (done) return
     done = true
-    animationsDone(el).then(() => requestAnimationFrame(releaseShell))
+    // Vue starts an entering element's transition a frame after it is inserted: rows that were in
+    // before the tab's first frame must not release the frame before that transition is seen.
+    requestAnimationFrame(() => requestAnimationFrame(() => animationsDone(el).then(() => requestAnimationFrame(releaseShell))))
   }
   const watch = new MutationObserver(() => settledFeed(el) && finish())
   const timer = setTimeout(finish, ROWS_WAIT_MS)
