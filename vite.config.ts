@@ -11,6 +11,7 @@ import { areaChunkName } from './build/area-chunks.ts'
 import { appShell } from './build/app-shell.ts'
 import { startPath } from './build/start-path.ts'
 import { earlyCalls } from './build/early-calls.ts'
+import { iconSubset } from './build/icon-subset.ts'
 import { FIRST_CALLS } from './src/pages/index/components/first-calls.ts'
 
 /**
@@ -47,7 +48,7 @@ export default defineConfig({
       '@vue/devtools-api': fileURLToPath(new URL('./build/devtools-stub.ts', import.meta.url)),
     },
   },
-  css: { postcss: { plugins: [rpxToRem(), vantIconLayer()] } },
+  css: { postcss: { plugins: [rpxToRem(), iconSubset([fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))]), vantIconLayer()] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
