@@ -22,6 +22,18 @@ export function startChunks(bundle: Record<string, ChunkLike>): string[] {
   return [...seen]
 }
 
+const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g
+
+/** The HTML with its stylesheet links moved in front of its first module script or preload. */
+export function stylesFirst(html: string): string {
+  const links = html.match(STYLESHEET)
+  const first = html.search(/<script type="module"|<link rel="modulepreload"/)
+  if (!links || first < 0) return html
+  const rest = html.replace(STYLESHEET, '')
+  const at = rest.search(/<script type="module"|<link rel="modulepreload"/)
+  return rest.slice(0, at) + links.map((l) => l.trim()).join('\n    ') + '\n    ' + rest.slice(at)
+}
+
 /**
  * What the build does for the start path:
  * - its larger chunks are marked for eager compilation. Compiled lazily, each function the start
@@ -36,6 +48,9 @@ export function startPath() {
   const plugin: Plugin = {
     name: 'brinvale-start-path',
     apply: 'build',
+    // The stylesheet ahead of the scripts: the first paint waits for it, and behind a dozen module
+    // preloads it queued for a connection on a slow network.
+    transformIndexHtml: { order: 'post', handler: (html) => stylesFirst(html) },
     generateBundle(_options, bundle) {
       start.clear()
       for (const name of startChunks(bundle as unknown as Record<string, ChunkLike>)) {
