@@ -33,6 +33,16 @@ describe('the start frame', () => {
     expect(document.getElementById('app-shell')).toBeNull()
   })
 
+  it('goes once rows are drawn, even while a fresher page is still out', async () => {
+    tab.innerHTML = '<div role="feed" aria-busy="true"></div>'
+    firstTabShown(tab)
+    await frames()
+    expect(hasShell()).toBe(true)
+    tab.firstElementChild!.innerHTML = '<div><article>上次的新闻</article></div>'
+    await frames()
+    expect(hasShell()).toBe(false)
+  })
+
   it('goes at once when the tab drew its rows before it was shown', async () => {
     tab.innerHTML = '<div role="feed" aria-busy="false"><article></article></div>'
     firstTabShown(tab)

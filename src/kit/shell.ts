@@ -39,7 +39,8 @@ export function whenShellGone(fn: () => void) {
 }
 
 // The list base marks its feed busy while a page is out; rows, an empty state or a retry row end it.
-const settledFeed = (el: Element) => !!el.querySelector('[role="feed"]:not([aria-busy="true"])')
+// Rows already drawn (a returning user's last ones, while the fresh page is out) end it too.
+const settledFeed = (el: Element) => !!el.querySelector('[role="feed"]:not([aria-busy="true"]), [role="feed"] article')
 
 // Entrance transitions are short; a spinner's endless turn is not waited for.
 function animationsDone(el: Element): Promise<unknown> {
