@@ -104,6 +104,14 @@ async function coldStart(browser: Browser, url: string, title: string | null, ne
   const pending: Promise<void>[] = []
   page.on('response', (res) => {
     const type = res.request().resourceType()
+    if (type === 'document') {
+      // The styles written into the HTML count as CSS: the start's own sheet rides there.
+      pending.push(res.text().then((html) => {
+        const inline = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
+        if (inline) bytes.css += gzipSync(inline).length
+      }, () => {}))
+      return
+    }
     if (type !== 'script' && type !== 'stylesheet') return
     pending.push(res.body().then((b) => {
       bytes[type === 'script' ? 'js' : 'css'] += gzipSync(b).length

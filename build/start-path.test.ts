@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startChunks, stylesFirst } from './start-path'
+import { inlineStyles, startChunks, stylesFirst } from './start-path'
 
 describe('startChunks', () => {
   it('takes the entry, what it imports statically through shared chunks, and their styles; no lazy chunk', () => {
@@ -25,5 +25,19 @@ describe('stylesFirst', () => {
     expect(out.indexOf('<style>')).toBeLessThan(out.indexOf('i.css'))
     expect(out.match(/i\.css/g)).toHaveLength(1)
     expect(stylesFirst('<head><link rel="stylesheet" href="i.css"></head>')).toBe('<head><link rel="stylesheet" href="i.css"></head>')
+  })
+})
+
+describe('inlineStyles', () => {
+  it.each([
+    ['a start sheet', 'a{color:red}', '<style>a{color:red}</style>'],
+    ['a sheet with a url', 'a{background:url(./x.png)}', '<link rel="stylesheet" crossorigin href="./assets/i.css">'],
+  ])('%s', (_, css, want) => {
+    expect(inlineStyles('<link rel="stylesheet" crossorigin href="./assets/i.css">', { 'assets/i.css': css })).toBe(want)
+  })
+
+  it('leaves a sheet that is not the start\'s as a link', () => {
+    const html = '<link rel="stylesheet" href="./assets/o.css">'
+    expect(inlineStyles(html, { 'assets/i.css': 'a{}' })).toBe(html)
   })
 })

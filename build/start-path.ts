@@ -34,6 +34,21 @@ export function stylesFirst(html: string): string {
   return rest.slice(0, at) + links.map((l) => l.trim()).join('\n    ') + '\n    ' + rest.slice(at)
 }
 
+// Larger than this, a stylesheet is worth its own request and cache entry.
+const MAX_INLINE_CSS = 16 * 1024
+
+/**
+ * The start's stylesheets written into the HTML: the first paint waited one round trip more for
+ * its link (150 ms on a phone network). Only sheets without url(): their paths are the assets'.
+ */
+export function inlineStyles(html: string, sources: Record<string, string>): string {
+  return html.replace(/[ \t]*<link rel="stylesheet"[^>]*href="\.?\/?([^"]+)"[^>]*>/g, (link, file: string) => {
+    const css = sources[file]
+    if (css === undefined || css.length > MAX_INLINE_CSS || /url\(/i.test(css)) return link
+    return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
+  })
+}
+
 /**
  * What the build does for the start path:
  * - its larger chunks are marked for eager compilation. Compiled lazily, each function the start
@@ -50,7 +65,14 @@ export function startPath() {
     apply: 'build',
     // The stylesheet ahead of the scripts: the first paint waits for it, and behind a dozen module
     // preloads it queued for a connection on a slow network.
-    transformIndexHtml: { order: 'post', handler: (html) => stylesFirst(html) },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const sources: Record<string, string> = {}
+        for (const [name, a] of Object.entries(ctx.bundle ?? {})) if (a.type === 'asset' && typeof a.source === 'string' && start.has(name)) sources[name] = a.source
+        return stylesFirst(inlineStyles(html, sources))
+      },
+    },
     generateBundle(_options, bundle) {
       start.clear()
       for (const name of startChunks(bundle as unknown as Record<string, ChunkLike>)) {
