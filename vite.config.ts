@@ -10,6 +10,9 @@ import { PACKAGED_AREAS } from './src/config/areas.ts'
 import { areaChunkName } from './build/area-chunks.ts'
 import { appShell } from './build/app-shell.ts'
 import { startPath } from './build/start-path.ts'
+import { earlyCalls } from './build/early-calls.ts'
+import { iconSubset } from './build/icon-subset.ts'
+import { FIRST_CALLS } from './src/pages/index/components/first-calls.ts'
 
 /**
  * Vant components from their own modules rather than the package index: through the index every
@@ -35,6 +38,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [vantPerComponent()], dts: false, dirs: [] }),
     appShell(),
+    earlyCalls(FIRST_CALLS),
     start.plugin,
   ],
   resolve: {
@@ -44,7 +48,7 @@ export default defineConfig({
       '@vue/devtools-api': fileURLToPath(new URL('./build/devtools-stub.ts', import.meta.url)),
     },
   },
-  css: { postcss: { plugins: [rpxToRem(), vantIconLayer()] } },
+  css: { postcss: { plugins: [rpxToRem(), iconSubset([fileURLToPath(new URL('./src', import.meta.url)), fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))]), vantIconLayer()] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,

@@ -19,6 +19,12 @@ const FIRST_LOAD_WINDOW_MS = 3500
 const PUSH_RUNS = 20
 const PUSH_PAGE = process.env.BENCH_PUSH_PAGE ?? '/pages/index/agree'
 const FLOOR_PUSH_PAGE = '/pages/bench/blank'
+const SLOW_COLD_RUNS = 5
+// A slow 4G phone network: each request waits one round trip, and the bytes share a thin pipe.
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const FLING_ROWS = 600
+const FEED = '/wap/article/get_unifiend_list'
+type Net = 'loopback' | 'slow'
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -30,7 +36,7 @@ const kb = (n: number) => Math.round((n / 1024) * 10) / 10
 function build() {
   const env = { ...process.env, VITE_SANDBOX: '1', VITE_BENCH: '1', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }
   execFileSync('npx', ['vite', 'build', '--outDir', APP_DIR, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit', env })
-  execFileSync('npx', ['vite', 'build', join(ROOT, 'bench/floor'), '--base', './', '--outDir', FLOOR_DIR, '--emptyOutDir', '--logLevel', 'warn', '--config', join(ROOT, 'vite.config.ts')], { cwd: ROOT, stdio: 'inherit', env })
+  execFileSync('npx', ['vite', 'build', join(ROOT, 'bench/floor'), '--outDir', FLOOR_DIR, '--emptyOutDir', '--config', join(ROOT, 'bench/floor/vite.config.ts')], { cwd: ROOT, stdio: 'inherit', env })
 }
 
 function chromiumPath(): string | undefined {
@@ -45,20 +51,25 @@ function chromiumPath(): string | undefined {
   return undefined
 }
 
-async function newContext(browser: Browser): Promise<{ ctx: BrowserContext; page: Page }> {
+async function newContext(browser: Browser, net: Net = 'loopback'): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (net === 'slow') {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+  }
   return { ctx, page }
 }
 
 // Runs in the page before any of its scripts and reports through the console, so the harness runs
 // no script of its own in the page while it starts (Playwright's first evaluate compiles its helpers
 // on the page's main thread: 50–90 ms at 4× CPU, in the middle of the app's start).
-// Ready is the moment the first row drawn from the server is on screen, or the first paint for a
-// page that carries its content.
-const doneWatch = (ready: 'rows' | 'paint') => `(() => {
+// Ready is the moment the first row's title from the server's seed is on screen (a skeleton row,
+// or a row of other data, is not ready), or the first paint for a page that carries its content.
+const doneWatch = (title: string | null) => `(() => {
+  const title = ${JSON.stringify(title)}
   const marks = {}
   const report = () => {
     if (marks.paint !== undefined && marks.ready !== undefined) console.debug('bench:done ' + JSON.stringify(marks))
@@ -67,13 +78,14 @@ const doneWatch = (ready: 'rows' | 'paint') => `(() => {
     for (const e of list.getEntries()) {
       if (e.name !== 'first-contentful-paint') continue
       marks.paint = e.startTime
-      if (${ready === 'paint'}) marks.ready = e.startTime
+      if (title === null) marks.ready = e.startTime
       report()
     }
   }).observe({ type: 'paint', buffered: true })
-  if (${ready === 'rows'}) {
+  if (title !== null) {
     const seen = () => {
-      if (!document.querySelector('.news-row')) return
+      const first = document.querySelector('.news-row .news-row__title')
+      if (!first || first.textContent.trim() !== title) return
       watch.disconnect()
       requestAnimationFrame(() => requestAnimationFrame(() => {
         marks.ready = performance.mark('bench:rows-ready').startTime
@@ -86,18 +98,26 @@ const doneWatch = (ready: 'rows' | 'paint') => `(() => {
 })()`
 
 /** First contentful paint and "ready" (ms from navigation), and the bytes loaded. */
-async function coldStart(browser: Browser, url: string, ready: 'rows' | 'paint', linger = 0) {
-  const { ctx, page } = await newContext(browser)
+async function coldStart(browser: Browser, url: string, title: string | null, net: Net, linger = 0) {
+  const { ctx, page } = await newContext(browser, net)
   const bytes = { js: 0, css: 0 }
   const pending: Promise<void>[] = []
   page.on('response', (res) => {
     const type = res.request().resourceType()
+    if (type === 'document') {
+      // The styles written into the HTML count as CSS: the start's own sheet rides there.
+      pending.push(res.text().then((html) => {
+        const inline = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
+        if (inline) bytes.css += gzipSync(inline).length
+      }, () => {}))
+      return
+    }
     if (type !== 'script' && type !== 'stylesheet') return
     pending.push(res.body().then((b) => {
       bytes[type === 'script' ? 'js' : 'css'] += gzipSync(b).length
     }, () => {}))
   })
-  await page.addInitScript(doneWatch(ready))
+  await page.addInitScript(doneWatch(title))
   const done = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench:done '), timeout: 60000 })
   await page.goto(url)
   const times = JSON.parse((await done).text().slice('bench:done '.length)) as { paint: number; ready: number }
@@ -116,8 +136,9 @@ async function settled(page: Page) {
 }
 
 /** A fresh app with its first tab drawn, at rest. */
-async function openApp(browser: Browser, url: string) {
+async function openApp(browser: Browser, url: string, before?: (page: Page) => Promise<void>) {
   const { ctx, page } = await newContext(browser)
+  await before?.(page)
   await page.goto(url)
   await page.waitForFunction("performance.getEntriesByName('brinvale:first-tab-ready').length > 0")
   await settled(page)
@@ -211,12 +232,30 @@ async function objectBytes(cdp: CDPSession) {
 }
 
 /**
- * Flings the 500-row list to its end with touch gestures that the compositor scrolls (the harness reads
- * no geometry while they run) and returns the longest main-thread task seen (ms).
+ * The home tab's feed, 600 rows long: the fixture's own rows of 热门, repeated with ids of their own,
+ * 15 a page as the tab asks for them. Set up before the app opens, so the HTML's first call gets it too.
+ */
+async function longFeed(page: Page, appUrl: string) {
+  const seed = ((await (await fetch(appUrl + FEED + '?page=1&limit=15&cid=')).json()) as { data: Array<Record<string, unknown>> }).data
+  await page.route((u) => u.pathname === FEED && !u.searchParams.get('cid') && !u.searchParams.get('kw'), (route) => {
+    const q = new URL(route.request().url()).searchParams
+    const limit = Number(q.get('limit')) || 15
+    const from = (Math.max(1, Number(q.get('page')) || 1) - 1) * limit
+    const rows = []
+    for (let i = from; i < Math.min(FLING_ROWS, from + limit); i++) {
+      const r = seed[i % seed.length] as Record<string, unknown>
+      rows.push({ ...r, id: 100000 + i, title: `${String(r.title)}（${i + 1}）` })
+    }
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', data: rows }) })
+  })
+}
+
+/**
+ * Flings the home tab's feed to its 600th row with touch gestures that the compositor scrolls (the
+ * harness reads no geometry while they run) and returns the longest main-thread task seen (ms).
  */
 async function longestTaskWhileScrolling(browser: Browser, page: Page) {
-  await page.evaluate("window.__brinvale.kit.navigateTo({ url: '/pages/bench/list' })")
-  await page.waitForSelector('.kit-page--top .bench-list__row')
+  await page.waitForSelector('.kit-page--top .news-row')
   const cdp = await page.context().newCDPSession(page)
   const vp = page.viewportSize() ?? { width: 412, height: 823 }
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
@@ -230,11 +269,11 @@ async function longestTaskWhileScrolling(browser: Browser, page: Page) {
     })
     const done = await page.evaluate(`(() => {
       const el = document.querySelector('.kit-page--top')
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && !!el.querySelector('.bench-list__end[data-done]')
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && !!el.querySelector('.paged-list__finished')
     })()`)
-    if (done || Date.now() - started > 90000) break
+    if (done || Date.now() - started > 120000) break
   }
-  const rows = await page.locator('.kit-page--top .bench-list__row').count()
+  const rows = await page.locator('.kit-page--top .news-row').count()
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: Array<{ name: string; ph: string; dur?: number; tid: number; pid: number; args?: any }> }
   const events = trace.traceEvents
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -268,6 +307,12 @@ function pageChunkSizes(dir: string) {
   return [...files].map((file) => ({ file: file.replace(/^assets\//, ''), gzip: gzipSync(readFileSync(join(dir, file))).length })).sort((a, b) => b.gzip - a.gzip)
 }
 
+function printRows(rows: [string, string, string][]) {
+  const w0 = Math.max(...rows.map((r) => r[0].length))
+  const w1 = Math.max(...rows.map((r) => r[1].length))
+  for (const r of rows) console.log(`${r[0].padEnd(w0)}  ${r[1].padStart(w1)}  ${r[2]}`)
+}
+
 async function main() {
   build()
   const app = createFixtureServer({ appDir: APP_DIR })
@@ -278,24 +323,42 @@ async function main() {
   const contentUrl = await contentFloor.listen()
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
   try {
-    const runs = { paint: [] as number[], ready: [] as number[], floor: [] as number[], content: [] as number[] }
-    let bytes = { js: 0, css: 0 }
-    for (let i = 0; i < COLD_RUNS; i++) {
-      const a = await coldStart(browser, appUrl + '/', 'rows', i === 0 ? FIRST_LOAD_WINDOW_MS : 0)
-      runs.paint.push(a.paint)
-      runs.ready.push(a.ready)
-      if (i === 0) bytes = a.bytes
-      runs.floor.push((await coldStart(browser, floorUrl + '/', 'paint')).paint)
-      runs.content.push((await coldStart(browser, contentUrl + '/', 'paint')).paint)
+    // The first row the tab draws from the fixture's seed: what "ready" waits to see.
+    const seeded = ((await (await fetch(appUrl + FEED + '?page=1&limit=15&cid=')).json()) as { data: { title: string }[] }).data
+    const title = String(seeded[0]?.title ?? '').trim()
+    if (!title) throw new Error('the fixture sent no first row')
+    const cold = async (net: Net, n: number) => {
+      const runs = { paint: [] as number[], ready: [] as number[], vueFloor: [] as number[], content: [] as number[] }
+      let bytes = { js: 0, css: 0 }
+      for (let i = 0; i < n; i++) {
+        const a = await coldStart(browser, appUrl + '/', title, net, i === 0 && net === 'loopback' ? FIRST_LOAD_WINDOW_MS : 0)
+        runs.paint.push(a.paint)
+        runs.ready.push(a.ready)
+        if (i === 0) bytes = a.bytes
+        runs.vueFloor.push((await coldStart(browser, floorUrl + '/', title, net)).ready)
+        runs.content.push((await coldStart(browser, contentUrl + '/', null, net)).paint)
+      }
+      const m = { paint: median(runs.paint), ready: median(runs.ready), vueFloor: median(runs.vueFloor), content: median(runs.content) }
+      return { runs, bytes, ...m, paintX: m.paint / m.content, readyX: m.ready / m.content, vueFloorX: m.ready / m.vueFloor }
     }
-    const paint = median(runs.paint)
-    const ready = median(runs.ready)
-    const floorPaint = median(runs.floor)
-    const contentPaint = median(runs.content)
+    const fast = await cold('loopback', COLD_RUNS)
+    const slow = await cold('slow', SLOW_COLD_RUNS)
+    const bytes = fast.bytes
+    const kbs = kb(bytes.js + bytes.css).toFixed(1)
+    const startFigures =
+      `paint x${fast.paintX.toFixed(2)}, ready x${fast.readyX.toFixed(2)}, vue-floor x${fast.vueFloorX.toFixed(2)}, slow ready x${slow.readyX.toFixed(2)}, first-load ${kbs} KB`
+    const coldRows: [string, string, string][] = (['loopback', 'slow 4G'] as const).flatMap((name, i) => {
+      const c = i ? slow : fast
+      const n = i ? SLOW_COLD_RUNS : COLD_RUNS
+      return [
+        [`${name}: first paint (median of ${n})`, `${c.paint.toFixed(0)} ms`, `content floor ${c.content.toFixed(0)} ms, ×${c.paintX.toFixed(2)} (budget ×1.1)`],
+        [`${name}: home tab ready`, `${c.ready.toFixed(0)} ms`, `content floor ×${c.readyX.toFixed(2)} (budget ×${i ? '2.5' : '2.0'}); minimal-Vue floor ${c.vueFloor.toFixed(0)} ms, ×${c.vueFloorX.toFixed(2)}${i ? '' : ' (budget ×1.3)'}`],
+      ] as [string, string, string][]
+    })
     if (process.env.BENCH_START_ONLY) {
-      // For working on the start alone: the two start figures, without the minutes of pushing and scrolling.
-      const kbs = kb(bytes.js + bytes.css).toFixed(1)
-      console.log(`bench: paint x${(paint / floorPaint).toFixed(2)} (${paint.toFixed(0)}/${floorPaint.toFixed(0)} ms), ready x${(ready / contentPaint).toFixed(2)} (${ready.toFixed(0)}/${contentPaint.toFixed(0)} ms), first-load ${kbs} KB`)
+      // For working on the start alone: the start figures, without the minutes of pushing and scrolling.
+      printRows(coldRows)
+      console.log(`bench: ${startFigures}`)
       return
     }
     const coldPush = await coldPushTimes(browser, appUrl + '/', PUSH_PAGE, COLD_PUSH_RUNS)
@@ -307,43 +370,38 @@ async function main() {
     await ctx.close()
     // The fling in an app of its own: the heap snapshots above leave the profiler's collection
     // work behind in their page, and it landed in the fling as a major GC of the harness's making.
-    const flung = await openApp(browser, appUrl + '/')
+    const flung = await openApp(browser, appUrl + '/', (p) => longFeed(p, appUrl))
     const list = await longestTaskWhileScrolling(browser, flung.page)
     await flung.ctx.close()
 
     const chunks = pageChunkSizes(APP_DIR)
     const largest = chunks[0] ?? { file: '-', gzip: 0 }
     const firstLoad = bytes.js + bytes.css
+    const heapSign = heap.objectsGrowth >= 0 ? '+' : ''
     const results = {
-      firstPaintMs: { app: paint, floor: floorPaint, ratio: paint / floorPaint },
-      readyMs: { app: ready, contentFloor: contentPaint, ratio: ready / contentPaint },
-      runs,
+      loopback: { paintMs: fast.paint, readyMs: fast.ready, vueFloorReadyMs: fast.vueFloor, contentFloorMs: fast.content, runs: fast.runs },
+      slow4g: { paintMs: slow.paint, readyMs: slow.ready, vueFloorReadyMs: slow.vueFloor, contentFloorMs: slow.content, runs: slow.runs },
       firstLoadBytesGzip: { js: bytes.js, css: bytes.css, total: firstLoad },
       largestPageChunk: largest,
       pushMs: { page: PUSH_PAGE, median: push, cold: coldPush, floorPage: FLOOR_PUSH_PAGE, floorMedian: pushFloor },
-      heap: { after50: heap.at50, after200: heap.at200, growthPct: heap.growth, objectsGrowthPct: heap.objectsGrowth },
+      heap: { after50: heap.at50, after200: heap.at200, usedGrowthPct: heap.growth, objectsGrowthPct: heap.objectsGrowth },
       list: { rows: list.rows, longestTaskMs: list.longest },
     }
     mkdirSync(join(ROOT, 'bench'), { recursive: true })
     writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(results, null, 2))
-    const sign = heap.growth >= 0 ? '+' : ''
-    const rows: [string, string, string][] = [
-      ['first paint (median of 7)', `${paint.toFixed(0)} ms`, `empty-Vue floor ${floorPaint.toFixed(0)} ms, ×${(paint / floorPaint).toFixed(2)} (budget ×1.2)`],
-      ['home tab ready (median of 7)', `${ready.toFixed(0)} ms`, `content floor ${contentPaint.toFixed(0)} ms, ×${(ready / contentPaint).toFixed(2)} (budget ×1.5)`],
+    const usedSign = heap.growth >= 0 ? '+' : ''
+    printRows([
+      ...coldRows,
       ['first-load JS + CSS (gzip)', `${kb(firstLoad)} KB`, `JS ${kb(bytes.js)} KB, CSS ${kb(bytes.css)} KB (budget 80 KB)`],
       ['largest page chunk (gzip)', `${kb(largest.gzip)} KB`, `${largest.file}`],
       ['page push (median of 20)', `${push.toFixed(0)} ms`, `${PUSH_PAGE}; blank-page floor ${pushFloor.toFixed(0)} ms (budget 50 ms)`],
       ['cold push (median of 5)', `${coldPush.toFixed(0)} ms`, `${PUSH_PAGE}, chunk not loaded (budget 150 ms)`],
-      ['heap 50 → 200 push/back', `${sign}${heap.growth.toFixed(1)} %`, `${kb(heap.at50)} KB → ${kb(heap.at200)} KB (budget 1 %)`],
-      ['  its objects, no compiled code', `${heap.objectsGrowth >= 0 ? '+' : ''}${heap.objectsGrowth.toFixed(1)} %`, 'heap snapshots at 50 and 200 (not a budget)'],
-      ['longest task, 500-row fling', `${list.longest.toFixed(0)} ms`, `${list.rows} rows, compositor fling (budget 50 ms)`],
-    ]
-    const w0 = Math.max(...rows.map((r) => r[0].length))
-    const w1 = Math.max(...rows.map((r) => r[1].length))
-    for (const r of rows) console.log(`${r[0].padEnd(w0)}  ${r[1].padStart(w1)}  ${r[2]}`)
+      ['heap objects, 50 → 200 push/back', `${heapSign}${heap.objectsGrowth.toFixed(1)} %`, `heap snapshots after GC, compiled code left out (budget 1 %)`],
+      ['  V8 heap used, code included', `${usedSign}${heap.growth.toFixed(1)} %`, `${kb(heap.at50)} KB → ${kb(heap.at200)} KB (not a budget)`],
+      ['longest task, feed fling', `${list.longest.toFixed(0)} ms`, `${list.rows} rows of the home tab, compositor fling (budget 50 ms)`],
+    ])
     console.log(
-      `bench: paint x${(paint / floorPaint).toFixed(2)}, ready x${(ready / contentPaint).toFixed(2)}, first-load ${kb(firstLoad).toFixed(1)} KB, ` +
-        `push ${push.toFixed(0)} ms, cold push ${coldPush.toFixed(0)} ms, heap ${sign}${heap.growth.toFixed(1)}%, longest task ${list.longest.toFixed(0)} ms`,
+      `bench: ${startFigures}, push ${push.toFixed(0)} ms, cold push ${coldPush.toFixed(0)} ms, heap ${heapSign}${heap.objectsGrowth.toFixed(1)}%, longest task ${list.longest.toFixed(0)} ms`,
     )
   } finally {
     await browser.close()

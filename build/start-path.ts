@@ -22,19 +22,57 @@ export function startChunks(bundle: Record<string, ChunkLike>): string[] {
   return [...seen]
 }
 
+const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g
+
+/** The HTML with its stylesheet links moved in front of its first module script or preload. */
+export function stylesFirst(html: string): string {
+  const links = html.match(STYLESHEET)
+  const first = html.search(/<script type="module"|<link rel="modulepreload"/)
+  if (!links || first < 0) return html
+  const rest = html.replace(STYLESHEET, '')
+  const at = rest.search(/<script type="module"|<link rel="modulepreload"/)
+  return rest.slice(0, at) + links.map((l) => l.trim()).join('\n    ') + '\n    ' + rest.slice(at)
+}
+
+// Larger than this, a stylesheet is worth its own request and cache entry.
+const MAX_INLINE_CSS = 16 * 1024
+
+/**
+ * The start's stylesheets written into the HTML: the first paint waited one round trip more for
+ * its link (150 ms on a phone network). Only sheets without url(): their paths are the assets'.
+ */
+export function inlineStyles(html: string, sources: Record<string, string>): string {
+  return html.replace(/[ \t]*<link rel="stylesheet"[^>]*href="\.?\/?([^"]+)"[^>]*>/g, (link, file: string) => {
+    const css = sources[file]
+    if (css === undefined || css.length > MAX_INLINE_CSS || /url\(/i.test(css)) return link
+    return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
+  })
+}
+
 /**
  * What the build does for the start path:
  * - its larger chunks are marked for eager compilation. Compiled lazily, each function the start
  *   calls is parsed and compiled on the main thread when first called; marked, the browser
  *   compiles them while the script streams in. Lazy chunks stay lazy: most of their code may never run.
  * - a lazy chunk's preload list leaves out what the start has loaded already: every page's list
- *   named the framework and the kit again, in the entry chunk.
+ *   named the framework and the kit again, in the entry chunk. The HTML keeps the whole list: its
+ *   links let the browser fetch the entry's imports beside the entry, not one level after it.
  */
 export function startPath() {
   const start = new Set<string>()
   const plugin: Plugin = {
     name: 'brinvale-start-path',
     apply: 'build',
+    // The stylesheet ahead of the scripts: the first paint waits for it, and behind a dozen module
+    // preloads it queued for a connection on a slow network.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const sources: Record<string, string> = {}
+        for (const [name, a] of Object.entries(ctx.bundle ?? {})) if (a.type === 'asset' && typeof a.source === 'string' && start.has(name)) sources[name] = a.source
+        return stylesFirst(inlineStyles(html, sources))
+      },
+    },
     generateBundle(_options, bundle) {
       start.clear()
       for (const name of startChunks(bundle as unknown as Record<string, ChunkLike>)) {
@@ -54,6 +92,7 @@ export function startPath() {
     },
   }
   // Runs after the plugin above has seen the bundle; before that (or without an entry) it keeps every dependency.
-  const resolveDependencies = (_file: string, deps: string[]) => deps.filter((d) => !start.has(d))
+  const resolveDependencies = (_file: string, deps: string[], context: { hostType: 'html' | 'js' }) =>
+    context.hostType === 'html' ? deps : deps.filter((d) => !start.has(d))
   return { plugin, resolveDependencies }
 }

@@ -15,4 +15,23 @@ test.describe('the home tab first screen', () => {
     expect(called('/article/getArticleCate')).toHaveLength(1)
     expect(called('/article/get_unifiend_list')).toHaveLength(1)
   })
+
+  test('a returning user sees the last rows at once; the fresh page takes their place without moving them', async ({ app, page }) => {
+    await app.open()
+    await app.waitForRoute('pages/index/index')
+    const rows = () => app.top().locator('.news-row__title')
+    await expect(rows().first()).toBeVisible()
+    const last = await rows().allTextContents()
+    const LIST_DELAY = 4000
+    app.fault({ path: '/article/get_unifiend_list', delay: LIST_DELAY })
+    const reopened = Date.now()
+    await page.reload()
+    await expect(rows().first()).toHaveText(last[0]!, { timeout: LIST_DELAY - 1000 })
+    await expect(page.locator('#app-shell')).toHaveCount(0, { timeout: LIST_DELAY - 1000 })
+    expect(Date.now() - reopened).toBeLessThan(LIST_DELAY)
+    const before = await rows().first().boundingBox()
+    await expect(app.top().locator('[role="feed"]')).toHaveAttribute('aria-busy', 'false', { timeout: LIST_DELAY + 5000 })
+    expect(await rows().allTextContents()).toEqual(last)
+    expect(await rows().first().boundingBox()).toEqual(before)
+  })
 })

@@ -19,7 +19,6 @@ import { events } from './utils/events'
 import './styles/app.css'
 import { SANDBOX } from './config/app'
 import { debugLog } from './utils/log'
-import { startFirstScreen } from './pages/index/components/first-screen'
 
 kit.setSandbox(SANDBOX)
 kit.setFailureLog((api, err) => debugLog(api + ' could not be shown', err))
@@ -57,9 +56,5 @@ app.component('BaseLogin', defineAsyncComponent(() => import('./components/BaseL
 app.component('share', defineAsyncComponent(() => import('./components/share/index.vue')))
 app.directive('rich', rich)
 app.use(store)
-// Online, the entry page opens the home tab at once: its first requests need not wait for the pages' code.
-kit.getNetworkType().then(({ networkType }) => {
-  if (networkType !== 'none') startFirstScreen()
-}, () => {})
 launch(app, '#app')
 if (SANDBOX) kit.exposeForTests({ kit, store, request, appConfig, poster, qrcode: () => withPlatform(() => import('./components/QrcodeView/qrcode')) })

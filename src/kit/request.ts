@@ -1,5 +1,7 @@
 import { kitError, settleQuiet, type Callbacks, type KitError } from './callback'
 import { getConfig } from './navigation'
+import { withQuery } from './query'
+import { takeEarlyReply, type EarlyReply } from './early'
 
 // Network failures carry 600001 and above, as the phone kit numbers them.
 export const ERRNO_NETWORK = 600001
@@ -23,18 +25,7 @@ function defaultTimeout(kind: 'request' | 'uploadFile' | 'downloadFile'): number
   }
 }
 
-/** GET data goes into the query: missing values left out, records sent as their JSON text. */
-export function withQuery(url: string, data: unknown): string {
-  if (!data || typeof data !== 'object') return url
-  const parts: string[] = []
-  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
-    if (v === undefined || v === null) continue
-    const text = typeof v === 'object' ? JSON.stringify(v) : String(v)
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
-  }
-  if (!parts.length) return url
-  return url + (url.includes('?') ? '&' : '?') + parts.join('&')
-}
+export { withQuery }
 
 function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
@@ -76,6 +67,16 @@ async function timedFetch(api: string, url: string, init: RequestInit, timeout: 
   }
 }
 
+// The HTML's reply is the caller's, whatever its status, as a reply of its own would be. A failed
+// transfer, or one still not in when the caller would have timed out, is asked again.
+function takeEarly(url: string, timeout: number): Promise<EarlyReply | null> | null {
+  const early = takeEarlyReply(url)
+  if (!early) return null
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), timeout)))
+  return Promise.race([early.catch(() => null), late]).finally(() => clearTimeout(timer))
+}
+
 export function request(options: RequestCall) {
   return settleQuiet('request', options, async (): Promise<RequestResult> => {
     const method = (options.method ?? 'GET').toUpperCase()
@@ -84,6 +85,8 @@ export function request(options: RequestCall) {
     let url = options.url
     if (method === 'GET' || method === 'HEAD') {
       url = withQuery(url, options.data)
+      const early = method === 'GET' ? await takeEarly(url, options.timeout ?? defaultTimeout('request')) : null
+      if (early) return { statusCode: early.status, data: parseBody(early.text), header: early.headers, errMsg: 'request:ok' }
     } else {
       header['Content-Type'] ??= 'application/json'
       init.body = typeof options.data === 'string' ? options.data : JSON.stringify(options.data ?? {})

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { adoptShell, firstTabShown, hasShell, releaseShell, whenShellGone } from './shell'
 
-const frames = () => vi.advanceTimersByTimeAsync(40)
+const frames = () => vi.advanceTimersByTimeAsync(80)
 
 describe('the start frame', () => {
   let root: HTMLElement
@@ -31,6 +31,16 @@ describe('the start frame', () => {
     tab.firstElementChild!.setAttribute('aria-busy', 'false')
     await frames()
     expect(document.getElementById('app-shell')).toBeNull()
+  })
+
+  it('goes once rows are drawn, even while a fresher page is still out', async () => {
+    tab.innerHTML = '<div role="feed" aria-busy="true"></div>'
+    firstTabShown(tab)
+    await frames()
+    expect(hasShell()).toBe(true)
+    tab.firstElementChild!.innerHTML = '<div><article>上次的新闻</article></div>'
+    await frames()
+    expect(hasShell()).toBe(false)
   })
 
   it('goes at once when the tab drew its rows before it was shown', async () => {

@@ -39,7 +39,8 @@ export function whenShellGone(fn: () => void) {
 }
 
 // The list base marks its feed busy while a page is out; rows, an empty state or a retry row end it.
-const settledFeed = (el: Element) => !!el.querySelector('[role="feed"]:not([aria-busy="true"])')
+// Rows already drawn (a returning user's last ones, while the fresh page is out) end it too.
+const settledFeed = (el: Element) => !!el.querySelector('[role="feed"]:not([aria-busy="true"]), [role="feed"] article')
 
 // Entrance transitions are short; a spinner's endless turn is not waited for.
 function animationsDone(el: Element): Promise<unknown> {
@@ -61,7 +62,9 @@ export function firstTabShown(el: HTMLElement | null) {
   const finish = () => {
     if (done) return
     done = true
-    animationsDone(el).then(() => requestAnimationFrame(releaseShell))
+    // Vue starts an entering element's transition a frame after it is inserted: rows that were in
+    // before the tab's first frame must not release the frame before that transition is seen.
+    requestAnimationFrame(() => requestAnimationFrame(() => animationsDone(el).then(() => requestAnimationFrame(releaseShell))))
   }
   const watch = new MutationObserver(() => settledFeed(el) && finish())
   const timer = setTimeout(finish, ROWS_WAIT_MS)

@@ -73,6 +73,28 @@ describe('createPager', () => {
     expect(pager.finished).toBe(true)
   })
 
+  it('refresh showing kept rows: they stay drawn until page 1 answers, which replaces them, after a failure too', async () => {
+    const api = endpoint()
+    const pager = createPager(api.load, { limit: 2 })
+    const fresh = pager.refresh({ showing: [1, 2] })
+    expect(pager.list).toEqual([1, 2])
+    expect(pager.loading).toBe(true)
+    api.asks[0]!.reject(new Error('offline'))
+    await fresh
+    expect(pager.list).toEqual([1, 2])
+    expect(pager.error).toBe(true)
+    // The retry asks page 1 again, and its rows take the kept ones' place rather than following them.
+    const again = pager.retry()
+    expect(api.asks[1]!.page).toBe(1)
+    api.asks[1]!.resolve([2, 3])
+    await again
+    expect(pager.list).toEqual([2, 3])
+    const more = pager.next()
+    api.asks[2]!.resolve([4])
+    await more
+    expect(pager.list).toEqual([2, 3, 4])
+  })
+
   it('a failed page is asked again, by next() and by retry(), never skipped', async () => {
     const api = endpoint()
     const pager = createPager(api.load, { limit: 1 })

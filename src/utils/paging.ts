@@ -33,8 +33,11 @@ export interface Pager<T> {
   next(): Promise<void>
   /** Asks the failed page again. */
   retry(): Promise<void>
-  /** Starts the list over from the first page; a reply still in flight for the old list is dropped. */
-  refresh(): Promise<void>
+  /**
+   * Starts the list over from the first page; a reply still in flight for the old list is dropped.
+   * With `showing`, those rows stay drawn until the first page answers, which then takes their place.
+   */
+  refresh(opts?: { showing?: T[] }): Promise<void>
   /** Empties the list without loading; a reply still in flight is dropped. */
   reset(): void
   /** Replaces the row with the same key. */
@@ -80,6 +83,9 @@ export function createPager<T>(
 
   const indexOf = (key: string | number) => state.list.findIndex((r) => keyOf(r as T) === key)
 
+  // The rows drawn are kept ones (refresh with `showing`): the next page that answers replaces them.
+  let stale = false
+
   function ask(): Promise<void> {
     const gen = generation
     state.loading = true
@@ -101,7 +107,9 @@ export function createPager<T>(
           state.failure = badReply()
           return
         }
-        state.list.push(...(rows as never[]))
+        if (stale) state.list.splice(0, state.list.length, ...(rows as never[]))
+        else state.list.push(...(rows as never[]))
+        stale = false
         const given = Array.isArray(res) ? undefined : res?.nextPage
         state.page = typeof given === 'number' && given > state.page ? given : state.page + 1
         state.finished = rows.length < state.limit
@@ -122,6 +130,7 @@ export function createPager<T>(
 
   function empty() {
     generation++
+    stale = false
     state.list.splice(0)
     state.page = firstPage
     state.loading = false
@@ -140,8 +149,11 @@ export function createPager<T>(
       if (state.loading) return inFlight
       return ask()
     },
-    refresh(): Promise<void> {
+    refresh(opts: { showing?: T[] } = {}): Promise<void> {
       empty()
+      if (!opts.showing?.length) return ask()
+      state.list.push(...(opts.showing as never[]))
+      stale = true
       return ask()
     },
     reset: empty,

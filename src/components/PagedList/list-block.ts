@@ -9,6 +9,7 @@ type RowSlot = (scope: { row: unknown; index: number }) => VNode[]
  * The row template comes as a prop, not as a slot: a slot handed on from the list's own slot makes
  * Vue re-render every block whenever the list renders (a load's spinner, a new block), while the
  * prop changes only when the host's template does.
+ * A block is one element so that, far off screen, the browser can skip its layout and paint.
  */
 export default defineComponent({
   name: 'PagedListBlock',
@@ -26,7 +27,7 @@ export default defineComponent({
         const row = list[i]
         out.push(h(Fragment, { key: keyOf(row) }, props.rowSlot?.({ row, index: i })))
       }
-      return h(Fragment, out)
+      return h('div', { class: 'paged-list__block' }, out)
     }
   },
 })
