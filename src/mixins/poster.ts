@@ -91,7 +91,7 @@ export default defineComponent({
           miniProgram: { id: MP_APPID, path: payload?.path ?? '', type: 0, webUrl: H5_URL },
         })
         .catch((err: { errMsg?: string }) => {
-          if (String(err?.errMsg ?? '').includes('-3')) kit.showToast({ title: '分享图过大，应小于200KB', icon: 'none' }).catch(() => {})
+          if (String(err?.errMsg ?? '').includes('-3')) kit.showToast({ title: '分享图过大，应小于200KB', icon: 'none' })
         })
     },
 
@@ -140,7 +140,7 @@ export default defineComponent({
       const host = this as unknown as PosterHost
       if (!this.filename) {
         if (gone.has(this)) return
-        kit.showLoading({ title: '海报生成中', mask: true, page: this }).catch(() => {})
+        kit.showLoading({ title: '海报生成中', mask: true, page: this })
         const stillHere = () => {
           if (gone.has(this)) throw PAGE_GONE
         }
@@ -164,7 +164,7 @@ export default defineComponent({
         } catch (err) {
           kit.hideLoading({ page: this })
           this.isPosterCanvasVisable = false
-          if (!gone.has(this)) kit.showToast({ title: messageOf(err), icon: 'none' }).catch(() => {})
+          if (!gone.has(this)) kit.showToast({ title: messageOf(err), icon: 'none' })
           return
         }
       }

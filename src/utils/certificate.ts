@@ -110,7 +110,7 @@ export async function drawCertificateCard(record: Certificate | null | undefined
   const background = record?.certificate?.background
   const qr = record?.certificate?.qr_code
   if (!background || !qr) return null
-  kit.showLoading({ title: '证书生成中', mask: true }).catch(() => {})
+  kit.showLoading({ title: '证书生成中', mask: true })
   let canvasId = ''
   try {
     const [bg, code] = await Promise.all([kit.getImageInfo({ src: freshAddress(background) }), kit.getImageInfo({ src: freshAddress(qr) })])

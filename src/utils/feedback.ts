@@ -26,7 +26,7 @@ export interface LoadingOptions {
  * outcome and a failure is toasted. Never rejects: the caller branches on `ok`.
  */
 export async function withLoading<T>(task: () => Promise<T>, opts: LoadingOptions = {}): Promise<Outcome<T>> {
-  kit.showLoading({ title: opts.title ?? '', mask: true }).catch(() => {})
+  kit.showLoading({ title: opts.title ?? '', mask: true })
   try {
     const value = await task()
     kit.hideLoading()
@@ -49,7 +49,7 @@ export function behindIndicator<A extends unknown[], R>(
   let latest = 0
   return (...args: A) => {
     const run = ++latest
-    kit.showLoading({ title: opts.title ?? '加载中', mask: opts.mask }).catch(() => {})
+    kit.showLoading({ title: opts.title ?? '加载中', mask: opts.mask })
     return load(...args).finally(() => {
       if (run === latest) kit.hideLoading()
     })

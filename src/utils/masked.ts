@@ -6,7 +6,7 @@ import { kit } from '@/kit'
  * outcome (a late reply closes only its own page's indicator); the outcome passes through.
  */
 export async function masked<T>(task: () => Promise<T>, opts: { title?: string; page?: ComponentPublicInstance } = {}): Promise<T> {
-  kit.showLoading({ title: opts.title ?? '', mask: true, page: opts.page }).catch(() => {})
+  kit.showLoading({ title: opts.title ?? '', mask: true, page: opts.page })
   try {
     return await task()
   } finally {

@@ -35,7 +35,7 @@ export const REFRESH_DELAY = 1000
 
 function toast(title: unknown) {
   if (title == null || title === '') return
-  kit.showToast({ title: String(title), icon: 'none' }).catch(() => {})
+  kit.showToast({ title: String(title), icon: 'none' })
 }
 
 // The loading indicator and a toast share one overlay: hide the indicator before the page's
@@ -113,7 +113,7 @@ export async function aliAppPay(orderInfo: string, page: PayingPage): Promise<vo
     toast(NO_ORDER_STRING_TEXT)
     return
   }
-  kit.showLoading({ title: '支付中', mask: false }).catch(() => {})
+  kit.showLoading({ title: '支付中', mask: false })
   try {
     await kit.requestPayment({ provider: 'alipay', orderInfo: text })
   } catch {
@@ -187,7 +187,7 @@ export function wechatH5Pay(jsConfig: JsConfig, page: PayingPage): void {
 
 /** Asks the server, a second after the page came back, whether the WeChat H5 payment went through. */
 export function wxh5PayIsSuccess(orderId: unknown, type: unknown, page: PayingPage): Promise<void> {
-  kit.showLoading({ title: '支付中', mask: false }).catch(() => {})
+  kit.showLoading({ title: '支付中', mask: false })
   const asked = askingPage(page)
   // The person has moved on: leave the page in front alone, and check again when the asking one is back.
   const askAgainLater = () => {

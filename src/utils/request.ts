@@ -51,7 +51,7 @@ function openLogin() {
 function loginExpired(sentToken: string, text: string): boolean {
   if (session().token !== sentToken) return false
   logOut()
-  if (text) kit.showToast({ title: text, icon: 'none' }).catch(() => {})
+  if (text) kit.showToast({ title: text, icon: 'none' })
   openLogin()
   return true
 }
@@ -86,12 +86,12 @@ function baseRequest<T>(path: string, method: string, data: RequestData, options
           loginExpired(sentToken, text)
           return Promise.reject({ ...(isEnvelope ? (body as object) : { msg: text }), expired: true })
         }
-        if (text && !SILENT_PATHS.some((p) => path.includes(p))) kit.showToast({ title: text, icon: 'none' }).catch(() => {})
+        if (text && !SILENT_PATHS.some((p) => path.includes(p))) kit.showToast({ title: text, icon: 'none' })
         return Promise.reject(body)
       },
       (err: { errno?: number }) => {
         debugLog('transfer failed', method, path, err)
-        if ((err?.errno ?? 0) >= 600001) kit.showModal({ title: '提示', content: '网络异常', showCancel: false }).catch(() => {})
+        if ((err?.errno ?? 0) >= 600001) kit.showModal({ title: '提示', content: '网络异常', showCancel: false })
         return Promise.reject(err)
       },
     )

@@ -27,11 +27,11 @@ export function getSystemInfo(fresh = false): SystemInfo {
 /** A toast; nothing to say (no title, an empty one) shows nothing. */
 export function showMsg(title: unknown, icon = 'none'): void {
   if (title === undefined || title === null || title === '') return
-  kit.showToast({ title: String(title ?? ''), icon }).catch(() => {})
+  kit.showToast({ title: String(title ?? ''), icon })
 }
 
 export function showModal(title: string, content: string, onSuccess?: (res: { confirm: boolean; cancel: boolean }) => void): void {
-  kit.showModal({ title, content, success: onSuccess }).catch(() => {})
+  kit.showModal({ title, content, success: onSuccess })
 }
 
 type CallbackStyle<O, R> = (options: O & { success?: (res: R) => void; fail?: (err: any) => void }) => unknown
@@ -113,7 +113,7 @@ export function delCookie(_name: string): void {}
 /** A plain toast; the target record is accepted for the callers that pass one. */
 export function Tips(options: { title?: unknown; icon?: string; duration?: number } = {}, _target?: unknown): void {
   if (!options?.title) return
-  kit.showToast({ title: String(options.title), icon: 'none', duration: options.duration }).catch(() => {})
+  kit.showToast({ title: String(options.title), icon: 'none', duration: options.duration })
 }
 
 export function pushMsg(text: unknown): void {

@@ -40,7 +40,7 @@ function asJson(err: unknown): string {
 }
 
 function modal(title: string, content: string) {
-  kit.showModal({ title, content, showCancel: false }).catch(() => {})
+  kit.showModal({ title, content, showCancel: false })
 }
 
 export default defineComponent({

@@ -25,7 +25,7 @@ export function keyOf(group: object): number {
  */
 export function createGroupPager(list: GroupedList, limit = GROUP_LIMIT): Pager<TimeGroup> {
   const load = (page: number, size: number) => {
-    kit.showLoading({ title: '加载中', mask: true }).catch(() => {})
+    kit.showLoading({ title: '加载中', mask: true })
     return list(page, size)
       .then((res) => {
         const data = isRecord(res?.data) ? res.data : null

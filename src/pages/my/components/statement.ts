@@ -20,7 +20,7 @@ export type StatementList = (tab: number, page: number, limit: number) => Promis
 export function createStatementPager(list: StatementList, tabOf: () => number): Pager<StatementRow> {
   let out = 0
   const load = (page: number, limit: number) => {
-    if (out++ === 0) kit.showLoading({ title: '加载中', mask: true }).catch(() => {})
+    if (out++ === 0) kit.showLoading({ title: '加载中', mask: true })
     return list(tabOf(), page, limit)
       .then((res) => {
         try {

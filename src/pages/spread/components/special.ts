@@ -23,7 +23,7 @@ export const allLoaded = (pager: Pager<CourseGroup>) => pager.finished && pager.
 /** The promotable courses of the grade read at each ask; a grade change drops the old grade's reply. */
 export function createSpecialPager(gradeOf: () => number): Pager<CourseGroup> {
   const load = (page: number, limit: number) => {
-    kit.showLoading({ title: '加载中', mask: true }).catch(() => {})
+    kit.showLoading({ title: '加载中', mask: true })
     return getSpecialSpread({ grade_id: gradeOf(), page, limit })
       .then((res) => {
         const data = isRecord(res?.data) ? res.data : null
