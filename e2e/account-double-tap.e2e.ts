@@ -9,14 +9,14 @@ const CHANGE = 'pages/my/save_phone'
 /** Every toast the app asks for, in order, whoever asks (the pages or the request layer). */
 async function recordToasts(page: Page) {
   await page.evaluate(() => {
-    const w = window as any
+    const w = window
     const kit = w.__brinvale.kit
     const show = kit.showToast.bind(kit)
     w.__toasts = []
     kit.showToast = (o: { title: string }) => (w.__toasts.push(o.title), show(o))
   })
 }
-const lastToast = (page: Page) => page.evaluate(() => ((window as any).__toasts as string[]).at(-1) ?? null)
+const lastToast = (page: Page) => page.evaluate(() => (window.__toasts as string[]).at(-1) ?? null)
 
 /** Two taps on the spot where the button is now, as a finger would land them: the second lands whatever is there by then. */
 async function tapTwice(page: Page, button: Locator, gap: number) {
@@ -86,7 +86,7 @@ const roads: Record<string, Road> = {
       await app.waitForRoute('pages/index/index')
       const token = issueToken(app.server.state, 1001)
       const user = publicUser(app.server.state.users.get(1001)!)
-      await app.page.evaluate(([u, t]) => (window as any).__brinvale.store.commit('app/SET_LOGIN', { userInfo: u, token: t }), [user, token] as const)
+      await app.page.evaluate(([u, t]) => window.__brinvale.store.commit('app/SET_LOGIN', { userInfo: u, token: t }), [user, token] as const)
       await app.navigate('navigateTo', '/' + CHANGE)
       await app.waitForRoute(CHANGE)
       const code = await smsCodeFor(app, TEST_ACCOUNT.phone, app.top().locator('.phone-form__send'))
@@ -127,7 +127,7 @@ test.describe('double taps on the account pages', () => {
       expect(await lastToast(page)).toBe(toast)
       if (name !== '下一步 of the phone change') {
         // the login holds: one token, the one the app keeps
-        const tokens = await page.evaluate(() => (window as any).__brinvale.store.state.app.token as string)
+        const tokens = await page.evaluate(() => window.__brinvale.store.state.app!.token as string)
         expect(app.server.state.tokens.has(tokens)).toBe(true)
       }
     })

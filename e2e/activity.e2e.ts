@@ -47,7 +47,7 @@ test.describe('activities', () => {
     await app.waitForRoute('pages/my/sign_list')
     const [mine] = signups(app, 109)
     expect(JSON.parse(mine.user_info)).toContainEqual({ event_name: '关注的平台', event_value: '亚马逊,TikTok Shop' })
-    await app.page.evaluate(() => (window as any).__brinvale.kit.navigateBack({ delta: 1 }))
+    await app.page.evaluate(() => window.__brinvale.kit.navigateBack({ delta: 1 }))
     await app.waitForRoute(DETAIL)
     await expect(app.top().locator('.activity-detail__group')).toContainText('赶紧加入活动群聊吧~')
     await app.top().getByRole('button', { name: '加入群聊' }).click()

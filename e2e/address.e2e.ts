@@ -4,7 +4,7 @@ const LIST = 'pages/my/address'
 const FORM = 'pages/my/edit_address'
 
 const storedDefault = (app: AppDriver) =>
-  app.page.evaluate(() => (window as any).__brinvale.kit.getStorageSync('default-address') as { id?: number } | '')
+  app.page.evaluate(() => window.__brinvale.kit.getStorageSync('default-address') as { id?: number } | '')
 
 async function openList(app: AppDriver) {
   await app.navigate('navigateTo', '/' + LIST)
@@ -110,7 +110,7 @@ test.describe('shipping addresses', () => {
     await app.waitForRoute('pages/store/detail')
     await app.top().locator('.goods-detail__redeem').click()
     await app.waitForRoute('pages/special/confirm_order')
-    const cartId = await app.page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().at(-1).options.cartId)
+    const cartId = await app.page.evaluate(() => window.__brinvale.kit.getCurrentPages().at(-1)!.options.cartId)
     await app.top().locator('.confirm-order__address').click()
     await app.waitForRoute(FORM)
     await app.top().locator('input[name=real_name]').fill('林晓')
@@ -120,7 +120,7 @@ test.describe('shipping addresses', () => {
     await app.top().locator('.address-form__save').click()
     await app.waitForRoute('pages/special/confirm_order')
     expect(await app.routes()).toEqual(['pages/index/index', 'pages/store/detail', 'pages/special/confirm_order'])
-    expect(await app.page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().at(-1).options)).toEqual({ cartId })
+    expect(await app.page.evaluate(() => window.__brinvale.kit.getCurrentPages().at(-1)!.options)).toEqual({ cartId })
     await app.top().locator('.confirm-order__address').click()
     await expect(app.page.locator('.confirm-order__choice')).toHaveCount(1)
     await expect(app.page.locator('.confirm-order__choice')).toContainText('张江路 1 号')

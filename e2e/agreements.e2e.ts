@@ -32,7 +32,7 @@ test.describe('agreement pages', () => {
     await expect(body).toContainText('条款正文')
     await body.locator('a').click().catch(() => undefined)
     await page.waitForTimeout(300)
-    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined()
     expect(await body.locator('script').count()).toBe(0)
     expect(await body.evaluate((el) => [...el.querySelectorAll('*')].some((n) => [...n.attributes].some((a) => a.name.startsWith('on'))))).toBe(false)
     expect(await body.locator('a').evaluateAll((as) => as.map((a) => a.getAttribute('href')))).not.toContain('javascript:window.__pwned=3')

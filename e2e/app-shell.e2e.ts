@@ -85,7 +85,7 @@ test.describe('the static first frame', () => {
     await expect
       .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
       .toBe(1)
-    expect(await page.evaluate(() => !!(window as any).__brinvale)).toBe(false)
+    expect(await page.evaluate(() => !!window.__brinvale)).toBe(false)
     const first = await boxes(page, SHELL)
     const shellColours = await colours(page, SHELL_COLOURS)
     const pictures = (sel: string) => page.locator(sel).evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
@@ -110,10 +110,10 @@ test.describe('the static first frame', () => {
       })
     }
     // The frame went only once the tab's own header and tab bar were there: no blank screen between.
-    expect(await page.evaluate(() => (window as any).__atRelease)).toEqual({ header: true, tabBar: true })
+    expect(await page.evaluate(() => window.__atRelease)).toEqual({ header: true, tabBar: true })
     // The categories and rows that arrive later move nothing either.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-    const shifts = (await page.evaluate(() => (window as any).__shifts)) as { value: number; input: boolean; sources: string[] }[]
+    const shifts = (await page.evaluate(() => window.__shifts)) as { value: number; input: boolean; sources: string[] }[]
     expect(shifts.filter((s) => !s.input)).toEqual([])
   })
 

@@ -20,7 +20,7 @@ const unresolved = (page: Page) =>
   )
 
 const allRoutes = (page: Page) =>
-  page.evaluate(() => (window as any).__brinvale.appConfig.routes.map((r: { path: string }) => r.path) as string[])
+  page.evaluate(() => window.__brinvale.appConfig.routes.map((r: { path: string }) => r.path) as string[])
 
 test.describe('every route renders resolved components', () => {
   // One test per area keeps each within its time and lets the workers share the table.
@@ -44,7 +44,7 @@ test.describe('every route renders resolved components', () => {
       const paths = (await allRoutes(page)).filter((p) => p.startsWith(`pages/${area}/`))
       expect(paths.length).toBeGreaterThan(0)
       const found: string[] = []
-      const appGone = () => page.evaluate(() => !(window as any).__brinvale).catch(() => true)
+      const appGone = () => page.evaluate(() => !window.__brinvale).catch(() => true)
       for (const path of paths) {
         // A page that hands the browser to another site (web sign-in) leaves the app: start again.
         if (await appGone()) {

@@ -142,7 +142,7 @@ test.describe('the learn button opens the first lesson', () => {
       await expect(app.top().locator('.special-details__lesson, .special-details__course').first()).toBeVisible()
       await bars(app).locator('.course-bars__btn--learn').filter({ hasText: c.button }).click()
       await app.waitForRoute(c.route)
-      const options = await app.page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().at(-1).options)
+      const options = await app.page.evaluate(() => window.__brinvale.kit.getCurrentPages().at(-1)!.options)
       expect(options.specialId).toBe(c.specialId)
       expect(options.id).toMatch(/^\d+$/)
     })
@@ -180,7 +180,7 @@ test.describe('group buys and gifts', () => {
     await app.dialog().locator('.kit-dialog__confirm').click()
     await app.waitForRoute('pages/special/gift_special')
     const gift = Object.values(sharedOf(app.server.state).gifts).find((g) => g.uid === 1002 && g.special_id === 4)!
-    expect(await app.page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().at(-1).options.orderId)).toBe(gift.order_id)
+    expect(await app.page.evaluate(() => window.__brinvale.kit.getCurrentPages().at(-1)!.options.orderId)).toBe(gift.order_id)
   })
 })
 

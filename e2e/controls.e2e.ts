@@ -94,7 +94,7 @@ async function reopen(app: AppDriver, c: Case, session: string) {
 
 const stackOf = (app: AppDriver) =>
   app.page.evaluate(() =>
-    (window as any).__brinvale.kit
+    window.__brinvale.kit
       .getCurrentPages()
       .map((p: { route: string; options: unknown }) => p.route + JSON.stringify(p.options))
       .join(' > '),

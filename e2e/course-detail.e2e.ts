@@ -68,7 +68,7 @@ test.describe('course detail', () => {
     await lessons(app).first().dblclick()
     await app.waitForRoute('pages/special/task_info')
     expect((await app.routes()).filter((r) => r === 'pages/special/task_info')).toHaveLength(1)
-    const top = await page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().at(-1).options)
+    const top = await page.evaluate(() => window.__brinvale.kit.getCurrentPages().at(-1)!.options)
     expect(top).toEqual({ id: '101', specialId: '1', viewing_time: '0' })
     expect(app.server.calls.filter((c) => c.path === '/special/play_num')).toHaveLength(1)
   })

@@ -6,7 +6,7 @@ const CATE = 'pages/special/special_cate'
 const SEARCH = 'pages/index/search'
 const AGREE = 'pages/index/agree'
 
-const topQuery = (page: Page) => page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().at(-1).options)
+const topQuery = (page: Page) => page.evaluate(() => window.__brinvale.kit.getCurrentPages().at(-1)!.options)
 const cards = (app: AppDriver) => app.top().locator('.course-card')
 const listCalls = (app: AppDriver, path: string) => app.server.calls.filter((c) => c.path === path).map((c) => c.query)
 
@@ -27,7 +27,7 @@ async function signIn(app: AppDriver, page: Page) {
   await sheet.locator('.base-login__check').click()
   await sheet.locator('.base-login__submit').click()
   await app.waitForRoute(AGREE)
-  await expect.poll(() => page.evaluate(() => (window as any).__brinvale.store.state.app.isLogin)).toBe(true)
+  await expect.poll(() => page.evaluate(() => window.__brinvale.store.state.app!.isLogin)).toBe(true)
 }
 
 test.describe('course lists', () => {
@@ -66,7 +66,7 @@ test.describe('course lists', () => {
     await app.waitForRoute('pages/login/index')
     await page.waitForTimeout(300)
     expect(await app.routes()).toEqual([CATE, 'pages/special/single_details', 'pages/login/index'])
-    expect(await page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().at(-2).options)).toEqual({ id: '41' })
+    expect(await page.evaluate(() => window.__brinvale.kit.getCurrentPages().at(-2)!.options)).toEqual({ id: '41' })
   })
 
   test('courses tab: a search covers every grade and leaves the chosen grade marked', async ({ app }) => {

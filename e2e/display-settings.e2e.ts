@@ -7,7 +7,7 @@ import { test, expect, type AppDriver } from './fixtures'
  */
 async function motionDuring(page: Page, act: () => Promise<void>): Promise<string[]> {
   await page.evaluate(() => {
-    const w = window as unknown as { __motion: Set<string>; __sampling: boolean }
+    const w = window
     w.__motion = new Set()
     w.__sampling = true
     const tick = () => {
@@ -24,7 +24,7 @@ async function motionDuring(page: Page, act: () => Promise<void>): Promise<strin
   await act()
   await page.waitForTimeout(500)
   return page.evaluate(() => {
-    const w = window as unknown as { __motion: Set<string>; __sampling: boolean }
+    const w = window
     w.__sampling = false
     return [...w.__motion]
   })
@@ -62,7 +62,9 @@ const LAYERS: Layer[] = [
   {
     name: 'a toast',
     at: (app) => app.openHome(),
-    open: (app) => app.page.evaluate(() => (window as any).__brinvale.kit.showToast({ title: '已复制', icon: 'none' })),
+    open: (app) => app.page.evaluate(async () => {
+      await window.__brinvale.kit.showToast({ title: '已复制', icon: 'none' })
+    }),
     shown: (app) => app.toast('已复制'),
   },
 ]

@@ -116,7 +116,7 @@ test.describe('timed exam', () => {
     await option(app, '亚马逊物流').click()
     // the loading indicator takes the toast's place within a second: keep every toast text shown
     await page.evaluate(() => {
-      const seen: string[] = ((window as any).__toasts = [])
+      const seen: string[] = (window.__toasts = [])
       new MutationObserver(() => {
         for (const el of document.querySelectorAll('.kit-toast__text')) if (el.textContent && seen.at(-1) !== el.textContent) seen.push(el.textContent)
       }).observe(document.body, { subtree: true, childList: true, characterData: true })
@@ -124,7 +124,7 @@ test.describe('timed exam', () => {
     await page.clock.fastForward('30:05')
     await app.waitForRoute(RESULT)
     await page.clock.fastForward(5000)
-    expect(await page.evaluate(() => (window as any).__toasts)).toContain('考试时间已到')
+    expect(await page.evaluate(() => window.__toasts)).toContain('考试时间已到')
     expect(await app.routes()).toEqual(['pages/index/index', ANSWERING, SHEET, RESULT])
     expect(posts(app, '/topic/submitTestPaper')).toHaveLength(1)
     expect(posts(app, '/topic/submitQuestions').map((c) => c.body)).toEqual([expect.objectContaining({ user_answer: 'B', is_correct: 2 })])

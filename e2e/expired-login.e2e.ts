@@ -14,8 +14,8 @@ async function expiredAt(app: AppDriver, url: string): Promise<number[]> {
   const logouts: number[] = []
   await app.page.exposeFunction('__loggedOut', () => logouts.push(Date.now()))
   await app.page.evaluate(() => {
-    const store = (window as any).__brinvale.store
-    store.subscribe((m: { type: string }) => m.type === 'app/SET_LOGOUT' && (window as any).__loggedOut())
+    const store = window.__brinvale.store
+    store.subscribe((m: { type: string }) => m.type === 'app/SET_LOGOUT' && window.__loggedOut())
   })
   app.server.state.tokens.clear()
   app.server.calls.splice(0)

@@ -5,8 +5,8 @@ import { a11yFailures } from './a11y'
 const HOME = 'pages/index/index'
 
 /** A kit call inside the page, not waited for. */
-function kitCall(page: Page, name: 'showToast' | 'showLoading', options: Record<string, unknown>) {
-  return page.evaluate(([n, o]) => void (window as any).__brinvale.kit[n](o), [name, options] as const)
+function kitCall(page: Page, name: 'showToast' | 'showLoading', options: { title: string; icon?: string; mask?: boolean; duration?: number }) {
+  return page.evaluate(([n, o]) => void window.__brinvale.kit[n](o), [name, options] as const)
 }
 
 const still = (page: Page) =>

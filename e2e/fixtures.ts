@@ -37,7 +37,7 @@ export class AppDriver {
 
   /** The page stack's routes, bottom first. */
   routes(): Promise<string[]> {
-    return this.page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().map((p: { route: string }) => p.route))
+    return this.page.evaluate(() => window.__brinvale.kit.getCurrentPages().map((p: { route: string }) => p.route))
   }
 
   toast(text: string) {
@@ -51,7 +51,7 @@ export class AppDriver {
   /** The login state and user record the app's store holds. */
   session() {
     return this.page.evaluate(() => {
-      const s = (window as any).__brinvale.store.state.app
+      const s = window.__brinvale.store.state.app!
       const u = s.userInfo ?? {}
       return { isLogin: s.isLogin as boolean, token: s.token as string, uid: u.uid as number | undefined, phone: u.phone, nickname: u.nickname, avatar: u.avatar }
     })
@@ -62,7 +62,7 @@ export class AppDriver {
     await this.openHome()
     const token = issueToken(this.server.state, uid)
     const userInfo = publicUser(this.server.state.users.get(uid)!)
-    await this.page.evaluate(([u, t]) => (window as any).__brinvale.store.commit('app/SET_LOGIN', { userInfo: u, token: t }), [userInfo, token] as const)
+    await this.page.evaluate(([u, t]) => window.__brinvale.store.commit('app/SET_LOGIN', { userInfo: u, token: t }), [userInfo, token] as const)
   }
 
   /** Signed in as the test account (13800138000) without walking the login sheet, on the home tab. */
@@ -80,7 +80,7 @@ export class AppDriver {
 
   /** Runs a kit call inside the page, through the app's own modules. */
   async navigate(kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab', url: string) {
-    await this.page.evaluate(([k, u]) => (window as any).__brinvale.kit[k]({ url: u }), [kind, url] as const)
+    await this.page.evaluate(([k, u]) => window.__brinvale.kit[k]({ url: u }), [kind, url] as const)
   }
 }
 

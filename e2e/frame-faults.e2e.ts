@@ -1,3 +1,4 @@
+import type { PageVm } from './app-handle'
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
 import { TEST_ACCOUNT } from '../fixture-server/state'
@@ -7,7 +8,7 @@ const LOGIN = 'pages/login/index'
 const DETAILS = 'pages/special/details'
 const AGREE = 'pages/index/agree'
 
-const routes = (page: Page) => page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().map((p: { route: string }) => p.route))
+const routes = (page: Page) => page.evaluate(() => window.__brinvale.kit.getCurrentPages().map((p: { route: string }) => p.route))
 const sheet = (app: AppDriver) => app.top().locator('.base-login__sheet')
 const dialog = (page: Page) => page.locator('.kit-dialog:visible')
 
@@ -37,9 +38,9 @@ test.describe('frame faults', () => {
     test(`${name} opens one login page; the login returns to the page that asked`, async ({ app, page }) => {
       await openAbove(app, DETAILS + '?id=5')
       await page.evaluate((kinds) => {
-        const b = (window as any).__brinvale
+        const b = window.__brinvale
         const pages = b.kit.getCurrentPages()
-        const vm = pages[pages.length - 1].$vm
+        const vm = pages[pages.length - 1]!.$vm as PageVm
         for (const k of kinds) {
           if (k === 'gate') vm.$util.checkLogin(() => {}, true)
           else b.request.get('/special/collect', { id: 5 }, { requireAuth: true }).catch(() => {})
@@ -58,7 +59,7 @@ test.describe('frame faults', () => {
     await app.open()
     await app.waitForRoute(HOME)
     await page.evaluate(() => {
-      const w = window as any
+      const w = window
       w.answers = []
       w.__brinvale.kit
         .showModal({ title: '提示', content: '应用需获取设备上的相机、相册权限方便快速提供服务，请允许。' })
@@ -73,12 +74,12 @@ test.describe('frame faults', () => {
     await page.screenshot({ path: 'test-results/frame-queued-modal.png' })
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(dialog(page)).toHaveCount(0)
-    expect(await page.evaluate(() => (window as any).answers)).toEqual([['consent', false], ['network', true]])
+    expect(await page.evaluate(() => window.answers)).toEqual([['consent', false], ['network', true]])
   })
 
   test('a back press closes the dialog as a cancel and stays on the page', async ({ app, page }) => {
     await openAbove(app, AGREE)
-    const answer = page.evaluate(() => (window as any).__brinvale.kit.showModal({ title: '提示', content: '确定退出登录？' }))
+    const answer = page.evaluate(() => window.__brinvale.kit.showModal({ title: '提示', content: '确定退出登录？' }))
     await expect(dialog(page)).toBeVisible()
     await page.goBack()
     expect(await answer).toMatchObject({ confirm: false, cancel: true })

@@ -1,3 +1,4 @@
+import type { PageVm } from './app-handle'
 import { devices, type Browser, type Page } from '@playwright/test'
 import { test, expect, AppDriver } from './fixtures'
 import { now } from '../fixture-server/paging'
@@ -25,12 +26,12 @@ async function secondUser(browser: Browser, app: AppDriver, uid: number) {
 /** The text the top page's QR code carries, once its poster is made. */
 async function posterLink(app: AppDriver) {
   await expect.poll(() => app.page.evaluate(() => {
-    const pages = (window as any).__brinvale.kit.getCurrentPages()
-    return pages[pages.length - 1].$vm.filename as string
+    const pages = window.__brinvale.kit.getCurrentPages()
+    return (pages[pages.length - 1]!.$vm as PageVm).filename as string
   }), { timeout: 15000 }).toMatch(/^blob:/)
   return app.page.evaluate(() => {
-    const pages = (window as any).__brinvale.kit.getCurrentPages()
-    return pages[pages.length - 1].$vm.qrcodeText as string
+    const pages = window.__brinvale.kit.getCurrentPages()
+    return (pages[pages.length - 1]!.$vm as PageVm).qrcodeText as string
   })
 }
 

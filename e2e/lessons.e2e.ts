@@ -7,14 +7,14 @@ const NON_MEMBER = 1002
 // Every media element the app creates, in the DOM or not, so that a test can ask whether one still plays.
 const WATCH_MEDIA = () => {
   const seen: HTMLMediaElement[] = []
-  ;(window as any).__media = seen
+  ;window.__media = seen
   const play = HTMLMediaElement.prototype.play
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     if (!seen.includes(this)) seen.push(this)
     return play.call(this)
   }
 }
-const playing = (app: AppDriver) => app.page.evaluate(() => ((window as any).__media as HTMLMediaElement[]).filter((m) => !m.paused && m.src).length)
+const playing = (app: AppDriver) => app.page.evaluate(() => (window.__media as HTMLMediaElement[]).filter((m) => !m.paused && m.src).length)
 
 async function openLesson(app: AppDriver, url: string, route = TASK) {
   await app.navigate('navigateTo', url)
@@ -114,7 +114,7 @@ test.describe('lesson players', () => {
     await page.screenshot({ path: 'test-results/lesson-light-audio.png' })
     // one minute of trial
     await page.evaluate(() => {
-      const m = ((window as any).__media as HTMLMediaElement[]).find((x) => x.src)!
+      const m = (window.__media as HTMLMediaElement[]).find((x) => x.src)!
       m.currentTime = 58.5
     })
     await expect(app.dialog()).toContainText('购买后可听全部内容，是否购买？', { timeout: 8000 })

@@ -30,8 +30,8 @@ test.describe('login', () => {
     await app.navigate('navigateTo', '/' + AGREE)
     await app.waitForRoute(AGREE)
     const refusal = await page.evaluate(() => {
-      const pages = (window as any).__brinvale.kit.getCurrentPages()
-      return pages[pages.length - 1].$vm.$util.updategetUserInfo({ uid: 1 }, null).catch((e: { msg: string }) => e.msg)
+      const pages = window.__brinvale.kit.getCurrentPages()
+      return pages[pages.length - 1]!.$vm!.$util.updategetUserInfo({ uid: 1 }, null).catch((e: { msg: string }) => e.msg)
     })
     expect(refusal).toBe('未登录')
     await app.waitForRoute(LOGIN)
@@ -70,7 +70,7 @@ test.describe('login', () => {
 
     // the token travels on the next call
     app.server.calls.splice(0)
-    await page.evaluate(() => (window as any).__brinvale.store.dispatch('app/VALID_LOGIN_STATUS'))
+    await page.evaluate(() => window.__brinvale.store.dispatch('app/VALID_LOGIN_STATUS'))
     expect(app.server.calls.find((c) => c.path === '/auth_api/valid_login_status')?.auth).toBe('Bearer ' + state.token)
 
     const stored = await page.evaluate(() => ({ ...localStorage }))
@@ -159,7 +159,7 @@ test.describe('user agreement', () => {
     expect(await body.locator('img').getAttribute('onerror')).toBeNull()
     expect(String(await body.locator('a').getAttribute('href'))).not.toMatch(/javascript:/)
     await body.locator('a').click()
-    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined()
     await page.screenshot({ path: 'test-results/agree.png' })
   })
 

@@ -163,6 +163,6 @@ test.describe('exchange codes', () => {
     await page.screenshot({ path: 'test-results/exchange-done.png' })
     await top.locator('.exchange__link').click()
     await app.waitForRoute('pages/special/details')
-    expect(await page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().at(-1).options)).toEqual({ id: '1' })
+    expect(await page.evaluate(() => window.__brinvale.kit.getCurrentPages().at(-1)!.options)).toEqual({ id: '1' })
   })
 })

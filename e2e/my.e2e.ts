@@ -71,7 +71,7 @@ test.describe('the my tab', () => {
 
     app.server.state.publicData.checking_mode_enabled = 1
     await backgroundAndBack(page)
-    await expect.poll(() => page.evaluate(() => (window as any).__brinvale.kit.getStorageSync('checking_mode_enabled'))).toBe(1)
+    await expect.poll(() => page.evaluate(() => window.__brinvale.kit.getStorageSync('checking_mode_enabled'))).toBe(1)
     await tab(app, '首页').click()
     await tab(app, '我的').click()
     await app.waitForRoute(MY)

@@ -9,7 +9,7 @@ const SEARCH = 'pages/article/news_list_search'
 const LOGIN = 'pages/login/index'
 
 const toast = (page: Page, text: string) => page.locator('.kit-toast', { hasText: text })
-const routes = (page: Page) => page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().map((p: { route: string }) => p.route))
+const routes = (page: Page) => page.evaluate(() => window.__brinvale.kit.getCurrentPages().map((p: { route: string }) => p.route))
 const home = (app: AppDriver) => app.page.locator(`.kit-page[data-route="${HOME}"]`)
 const rowTitles = (app: AppDriver) => app.top().locator('.news-row__title').allTextContents()
 const scroller = (app: AppDriver) => app.top()
@@ -180,6 +180,6 @@ test.describe('news', () => {
     await expect(app.top().locator('.news-detail__nickname').first()).toHaveText('<b>路人</b>')
     await expect(app.top().locator('.news-detail__text').first()).toHaveText(`<img src=x onerror="window.__hostile='comment'">图片挂了`)
     await page.waitForTimeout(300)
-    expect(await page.evaluate(() => (window as any).__hostile)).toBeUndefined()
+    expect(await page.evaluate(() => window.__hostile)).toBeUndefined()
   })
 })

@@ -10,7 +10,7 @@ async function openWithPayer(app: AppDriver) {
   await app.openHome()
   await app.page.evaluate(() => {
     const payer = { isOpenWeixing: false, calls: [] as string[], successOrder: () => payer.calls.push('success'), extendOrder: () => payer.calls.push('extend') }
-    ;(window as any).__payer = payer
+    ;window.__payer = payer
   })
 }
 
@@ -18,9 +18,10 @@ async function openWithPayer(app: AppDriver) {
 async function pay(page: Page, name: string, ...args: unknown[]) {
   await page.evaluate(
     ([n, a]) => {
-      const w = window as any
+      const w = window
       const pages = w.__brinvale.kit.getCurrentPages()
-      w.__paying = pages[pages.length - 1].$vm.$util[n](...(a as unknown[]), w.__payer)
+      const util = pages[pages.length - 1]!.$vm!.$util as unknown as Record<string, (...args: unknown[]) => unknown>
+      w.__paying = util[n]!(...(a as unknown[]), w.__payer)
     },
     [name, args] as const,
   )
@@ -31,7 +32,7 @@ async function startPaying(app: AppDriver, name: string, arg: unknown) {
   await pay(app.page, name, arg)
 }
 
-const calls = (page: Page) => page.evaluate(() => (window as any).__payer.calls as string[])
+const calls = (page: Page) => page.evaluate(() => window.__payer.calls as string[])
 
 const JS_CONFIG = { timestamp: 1700000000, nonceStr: 'n0nce', package: 'prepay_id=wx2026', signType: 'MD5', paySign: 'C0FFEE' }
 
@@ -61,7 +62,7 @@ test.describe('pay channels in the sandbox', () => {
     await expect(sheet(page)).toContainText('checkmweb?prepay_id=wx2026&redirect_url=' + encodeURIComponent('127.0.0.1://'))
     // The test phone is an Android one.
     await expect(sheet(page).locator('li', { hasText: 'header Referer' })).toHaveText('header Referer' + origin)
-    expect(await page.evaluate(() => (window as any).__payer.isOpenWeixing)).toBe(true)
+    expect(await page.evaluate(() => window.__payer.isOpenWeixing)).toBe(true)
     await page.screenshot({ path: 'test-results/pay-h5-sheet.png' })
     const shows = () => app.server.calls.filter((c) => c.path === '/public_api/public_data').length
     const before = shows()
@@ -90,8 +91,8 @@ async function order(app: AppDriver, courseId: number, payType: string) {
   const pwd = createHash('md5').update(TEST_ACCOUNT.password).digest('hex')
   return app.page.evaluate(
     async ([phone, digest, id, method]) => {
-      const b = (window as any).__brinvale
-      const login = await b.request.post('/login/login', { account: phone, pwd: digest })
+      const b = window.__brinvale
+      const login = await b.request.post<{ userinfo: Record<string, unknown>; token: string }>('/login/login', { account: phone, pwd: digest })
       b.store.commit('app/SET_LOGIN', { userInfo: login.data.userinfo, token: login.data.token })
       const reply = await b.request.post('/special/create_order', { id, pay_type_num: 2, pinkId: 0, link_pay_uid: 0, payType: method, from: 'app' })
       return reply.data as { status: string; result: Record<string, any> }

@@ -5,7 +5,7 @@ import { test, expect } from './fixtures'
 async function renderPoster(page: import('@playwright/test').Page, background: string, appName?: string) {
   return page.evaluate(
     async ([bgPath, name]) => {
-      const b = (window as any).__brinvale
+      const b = window.__brinvale
       const top = document.querySelector('.kit-page--top') as HTMLElement
       const canvas = document.createElement('canvas')
       canvas.setAttribute('canvas-id', 'poster')

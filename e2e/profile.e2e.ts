@@ -146,8 +146,8 @@ test.describe('profile and phone', () => {
   test('an avatar that does not load shows the default avatar', async ({ app, page }) => {
     await app.signedInAs(1001)
     await page.evaluate(() => {
-      const store = (window as any).__brinvale.store
-      store.commit('app/UPDATE_USER_INFO', { ...store.state.app.userInfo, avatar: '/missing/avatar.png' })
+      const store = window.__brinvale.store
+      store.commit('app/UPDATE_USER_INFO', { ...store.state.app!.userInfo, avatar: '/missing/avatar.png' })
     })
     await openProfile(app)
     const avatar = app.top().locator('.user-info__avatar')

@@ -23,10 +23,10 @@ const trackStill = (page: Page) =>
 /** Records every touchmove as [cancelable, defaultPrevented] once the page's own listeners are done with it. */
 const recordMoves = (page: Page) =>
   page.evaluate(() => {
-    const moves: Array<[boolean, boolean]> = ((window as any).__moves = [])
+    const moves: Array<[boolean, boolean]> = (window.__moves = [])
     window.addEventListener('touchmove', (e) => moves.push([e.cancelable, e.defaultPrevented]), { passive: true })
   })
-const recordedMoves = (page: Page): Promise<Array<[boolean, boolean]>> => page.evaluate(() => (window as any).__moves.splice(0))
+const recordedMoves = (page: Page): Promise<Array<[boolean, boolean]>> => page.evaluate(() => window.__moves.splice(0))
 
 /** The track has settled back at the top. */
 async function settledBack(app: AppDriver, page: Page) {

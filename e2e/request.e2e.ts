@@ -7,7 +7,7 @@ type Outcome = { ok: true; value: any } | { ok: false; error: any }
 function call(page: Page, verb: 'get' | 'post', path: string, options: Record<string, unknown> = {}): Promise<Outcome> {
   return page.evaluate(
     ([v, p, o]) =>
-      (window as any).__brinvale.request[v](p, undefined, o).then(
+      window.__brinvale.request[v](p, undefined, o).then(
         (value: unknown) => ({ ok: true, value }),
         (error: unknown) => ({ ok: false, error }),
       ),
@@ -79,7 +79,7 @@ test.describe('request failures', () => {
   })
 
   test('a time-out: the same dialog, with the time-out error', async ({ app, page }) => {
-    await page.evaluate(() => ((window as any).__brinvale.appConfig.networkTimeout.request = 300))
+    await page.evaluate(() => (window.__brinvale.appConfig.networkTimeout.request = 300))
     app.fault({ path: PUBLIC, delay: 3000, times: 1 })
     const started = Date.now()
     const out = await call(page, 'get', PUBLIC)
@@ -114,14 +114,14 @@ test.describe('login state and the request layer', () => {
     await app.waitForRoute('pages/special/details')
     app.server.calls.splice(0)
     const outs = await page.evaluate(() => {
-      const request = (window as any).__brinvale.request
+      const request = window.__brinvale.request
       const one = () => request.get('/auth_api/user_info', undefined, { requireAuth: true }).catch((e: unknown) => e)
       return Promise.all([one(), one()])
     })
     expect(outs).toEqual([{ msg: '未登录' }, { msg: '未登录' }])
     await app.waitForRoute('pages/login/index')
     const pages = await page.evaluate(() =>
-      (window as any).__brinvale.kit.getCurrentPages().map((p: any) => ({ route: p.route, options: p.options, fullPath: p.fullPath })),
+      window.__brinvale.kit.getCurrentPages().map((p: any) => ({ route: p.route, options: p.options, fullPath: p.fullPath })),
     )
     const url = '/pages/login/index?url=' + encodeURIComponent('/pages/special/details?id=5')
     expect(pages.map((p: { route: string }) => p.route)).toEqual(['pages/index/index', 'pages/special/details', 'pages/login/index'])
@@ -133,7 +133,7 @@ test.describe('login state and the request layer', () => {
   test('a public call made while logged in carries the token', async ({ app, page }) => {
     await app.open()
     await app.waitForRoute('pages/index/index')
-    await page.evaluate(() => (window as any).__brinvale.store.commit('app/SET_LOGIN', { userInfo: { uid: 1 }, token: 'tok-e2e' }))
+    await page.evaluate(() => window.__brinvale.store.commit('app/SET_LOGIN', { userInfo: { uid: 1 }, token: 'tok-e2e' }))
     app.server.calls.splice(0)
     await call(page, 'get', PUBLIC)
     expect(app.server.calls.find((c) => c.path === PUBLIC)?.auth).toBe('Bearer tok-e2e')

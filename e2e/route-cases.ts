@@ -141,7 +141,7 @@ export const CASES: Case[] = [
     route: 'pages/go-to-sea/service-order-details',
     signedIn: true,
     prepare: async (app) => {
-      await app.page.evaluate(() => (window as any).__brinvale.kit.setStorageSync('service-item', { id: 3, order_id: 'FW202607000003' }))
+      await app.page.evaluate(() => window.__brinvale.kit.setStorageSync('service-item', { id: 3, order_id: 'FW202607000003' }))
     },
     then: (app) => expect(app.top().locator('.service-detail__row').first()).toContainText('FW202607000003'),
   },

@@ -173,12 +173,12 @@ test.describe('overseas service purchase and service orders', () => {
     await expect(app.top().locator('.service-order__btn', { hasText: '去支付' })).toHaveCount(0)
     // opened outside review mode, the flag turns on before the tap
     bagOf(app.server.state, user(app)).addresses = []
-    await app.page.evaluate(() => (window as any).__brinvale.kit.setStorageSync('checking_mode_enabled', 0))
-    await app.page.evaluate(() => (window as any).__brinvale.kit.setStorageSync('service-item', { id: 3 }))
+    await app.page.evaluate(() => window.__brinvale.kit.setStorageSync('checking_mode_enabled', 0))
+    await app.page.evaluate(() => window.__brinvale.kit.setStorageSync('service-item', { id: 3 }))
     await app.navigate('navigateTo', '/' + ORDER)
     await app.waitForRoute(ORDER)
     await expect(app.top().locator('.service-detail__state')).toHaveText('等待付款')
-    await app.page.evaluate(() => (window as any).__brinvale.kit.setStorageSync('checking_mode_enabled', 1))
+    await app.page.evaluate(() => window.__brinvale.kit.setStorageSync('checking_mode_enabled', 1))
     await app.top().locator('.service-detail__btn', { hasText: '立即购买' }).click()
     await app.waitForRoute('pages/my/address')
   })

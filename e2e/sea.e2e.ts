@@ -5,7 +5,7 @@ const TAB = 'pages/index/sea-index'
 const LIST = 'pages/go-to-sea/class-goods-list'
 const DETAILS = 'pages/go-to-sea/sea-details'
 
-const storage = (app: AppDriver, key: string) => app.page.evaluate((k) => (window as any).__brinvale.kit.getStorageSync(k), key)
+const storage = (app: AppDriver, key: string) => app.page.evaluate((k) => window.__brinvale.kit.getStorageSync(k), key)
 const listCalls = (app: AppDriver) => app.server.calls.filter((c) => c.path === '/abroad/getProductList').map((c) => c.query)
 const lastListCall = (app: AppDriver) => listCalls(app).at(-1)!
 

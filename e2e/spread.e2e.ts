@@ -1,3 +1,4 @@
+import type { PageVm } from './app-handle'
 import { test, expect, type AppDriver } from './fixtures'
 import { a11yFailures } from './a11y'
 import { GOOD_CARD_NUMBERS } from '../fixture-server/seed/spread'
@@ -140,8 +141,8 @@ test.describe('promotable courses and posters', () => {
     await expect(picture).toBeVisible({ timeout: 15000 })
     await expect(app.top().getByText('长按图片，保存至手机')).toBeVisible()
     const qr = await page.evaluate(() => {
-      const pages = (window as any).__brinvale.kit.getCurrentPages()
-      const vm = pages[pages.length - 1].$vm
+      const pages = window.__brinvale.kit.getCurrentPages()
+      const vm = pages[pages.length - 1]!.$vm as PageVm
       return { text: vm.qrcodeText as string, id: vm.special_id as string }
     })
     expect(qr.text).toBe(`${app.server.url}/h5/#pages/special/details?uid=1001&id=${qr.id}`)
@@ -156,7 +157,7 @@ test.describe('promotable courses and posters', () => {
 
   test('a scanned launch scene gives the course poster its `special_id` once', async ({ app, page }) => {
     await app.signedInAsTestAccount()
-    await page.evaluate(() => ((window as any).__brinvale.kit.getApp().globalData.pre_data = { special_id: '2' }))
+    await page.evaluate(() => (window.__brinvale.kit.getApp().globalData.pre_data = { special_id: '2' }))
     await open(app, 'pages/spread/poster_special?special_id=1')
     await expect.poll(() => asked(app, '/Spread/poster_special_api').map((c) => c.query.special_id)).toEqual(['2'])
     await expect(app.top().locator('.poster-sheet__image')).toBeVisible({ timeout: 15000 })
@@ -172,8 +173,8 @@ test.describe('promotable courses and posters', () => {
     const picture = app.top().locator('.poster-sheet__image')
     await expect(picture).toBeVisible({ timeout: 15000 })
     const text = await page.evaluate(() => {
-      const pages = (window as any).__brinvale.kit.getCurrentPages()
-      return pages[pages.length - 1].$vm.qrcodeText as string
+      const pages = window.__brinvale.kit.getCurrentPages()
+      return (pages[pages.length - 1]!.$vm as PageVm).qrcodeText as string
     })
     expect(text).toBe(`${app.server.url}/h5/#/pages/index/index?spread_uid=1001`)
     await expect(app.toast('海报生成中')).toBeHidden()

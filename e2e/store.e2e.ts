@@ -9,7 +9,7 @@ const CHECKOUT = 'pages/special/confirm_order'
 const ORDERS = 'pages/special/order_store_list'
 const FORM = 'pages/my/edit_address'
 
-const query = (app: AppDriver) => app.page.evaluate(() => (window as any).__brinvale.kit.getCurrentPages().at(-1).options)
+const query = (app: AppDriver) => app.page.evaluate(() => window.__brinvale.kit.getCurrentPages().at(-1)!.options)
 const scrollToEnd = (list: Locator) => list.locator('.paged-list__end').scrollIntoViewIfNeeded()
 
 async function openStore(app: AppDriver) {
