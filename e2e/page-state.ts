@@ -35,7 +35,7 @@ function lookInPage(BUTTON: string): PageLook {
   const root = document.querySelector('.kit-page--top')
   if (!root) return look
   const CHROME = '.nav-bar-wrap, .nav-bar, .page-header, .tab-bar'
-  const LOADING = '.page-state--loading, [role=status], .van-loading, .van-skeleton, [aria-busy=true]'
+  const LOADING = '.page-state--loading, .van-loading, .van-skeleton, [aria-busy=true]'
   const EMPTY = '.page-state--empty, .paged-list__empty, .van-empty'
   const FAILED = '.page-state--failed'
   const LOADING_TEXT = /加载中/
@@ -55,6 +55,12 @@ function lookInPage(BUTTON: string): PageLook {
     if (!look.retry && isRetryText(text) && !inChrome(el) && visible(el)) look.retry = text
   }
   for (const el of root.querySelectorAll(LOADING)) if (!inChrome(el) && visible(el)) look.loading = true
+  // A live status is a loading sign when it says so or shows only a spinner; one with words of
+  // its own (a barrage line, a count) is content.
+  for (const el of root.querySelectorAll('[role=status]')) {
+    const text = norm(el.textContent)
+    if (!inChrome(el) && visible(el) && (!text || LOADING_TEXT.test(text))) look.loading = true
+  }
   for (const el of root.querySelectorAll(EMPTY)) if (!inChrome(el) && visible(el)) look.empty = true
   for (const el of root.querySelectorAll(FAILED)) if (!inChrome(el) && visible(el)) look.failureText ??= norm(el.textContent)
   // A state view's own texts and pictures are its sign, not the page's content.

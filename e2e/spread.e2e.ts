@@ -188,7 +188,7 @@ test.describe('promotable courses and posters', () => {
 
 test.describe('the personal poster when its data call answers badly', () => {
   const FAULTS: [string, import('../fixture-server/server').Fault, string][] = [
-    ['a server error', { path: '/Spread/poster_spread_api', status: 500, body: 'html', times: 1 }, '海报加载失败'],
+    ['a server error', { path: '/Spread/poster_spread_api', status: 500, body: 'html', times: 1 }, '服务器开小差了，请稍后重试'],
     ['a refusal', { path: '/Spread/poster_spread_api', code: 400, msg: '暂无海报', times: 1 }, '暂无海报'],
     ['a reply without its data', { path: '/Spread/poster_spread_api', body: '{"code":200,"msg":"ok","data":{}}', times: 1 }, '服务器返回的数据有误，请稍后重试'],
   ]
@@ -199,14 +199,14 @@ test.describe('the personal poster when its data call answers badly', () => {
       app.fault(fault)
       await app.top().locator('.promoter__button', { hasText: '推广学员' }).click()
       await app.waitForRoute('pages/spread/poster_spread')
-      await expect(app.top().locator('.spread-poster__failed')).toContainText(message)
+      await expect(app.top().locator('.page-state--failed')).toContainText(message)
       await expect(app.toast('海报生成中')).toHaveCount(0)
       await expect(page.locator('.kit-toast--loading')).toBeHidden()
       if (name === 'a refusal') {
         await page.screenshot({ path: 'test-results/spread-poster-failed.png' })
-        await app.top().locator('.spread-poster__retry').click()
+        await app.top().getByRole('button', { name: '重新加载' }).click()
         await expect(app.top().locator('.poster-sheet__image')).toBeVisible({ timeout: 15000 })
-        await expect(app.top().locator('.spread-poster__failed')).toHaveCount(0)
+        await expect(app.top().locator('.page-state--failed')).toHaveCount(0)
       }
       await app.top().locator('.nav-bar__back').click()
       await app.waitForRoute('pages/spread/my_promoter')

@@ -1,4 +1,5 @@
 import { failMsg } from './feedback'
+import { NO_MESSAGE_TEXT } from './request'
 
 export type LoadStatus = 'loading' | 'ready' | 'empty' | 'failed'
 
@@ -30,8 +31,12 @@ export interface PageLoad {
 
 const NOT_LOGGED_IN = '未登录'
 
-/** What the failed state says: the refusal's own text, "网络异常" for a lost network. */
+/**
+ * What the failed state says: the refusal's own text, "网络异常" for a lost network, and for a
+ * body that is no envelope (an error page) what the request layer told of it.
+ */
 function failureText(err: unknown): string {
+  if (typeof err === 'string') return NO_MESSAGE_TEXT
   const errno = err && typeof err === 'object' ? Number((err as { errno?: unknown }).errno) : 0
   return errno >= 600001 ? '网络异常' : failMsg(err)
 }
