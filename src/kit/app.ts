@@ -9,7 +9,6 @@ import type { AppConfig, Query } from './types'
 import { adoptShell, releaseShell, whenShellGone } from './shell'
 import { afterFirstTab } from './perf'
 import { getNetworkType } from './system'
-import { watchModals } from './modal-focus'
 import { keyControls } from './key-controls'
 
 export interface LaunchOptions { path: string; query: Query; scene: number }
@@ -169,15 +168,19 @@ export async function launch(app: App, selector: string | Element, opts: { searc
   callHook(rootVm, 'onShow', getLaunchOptionsSync())
   if (typeof window !== 'undefined') {
     document.addEventListener('visibilitychange', onVisibility)
-    watchModals()
     keyControls()
     onStackChange(() => queueMicrotask(syncHistory))
   }
   // The "网络异常" dialog must be at hand once the network is gone, so it cannot wait for its first
   // use; it is fetched once the first tab has drawn its rows, not beside the tab's code and rows.
+  // So is the focus keeping of sheets and popups: none opens before the first tab is in.
   const preload = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preloadFeedback(), { timeout: 1000 })
-    else preloadFeedback()
+    const load = () => {
+      preloadFeedback()
+      if (typeof window !== 'undefined') import('./modal-focus').then((m) => m.watchModals(), () => {})
+    }
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 })
+    else load()
   }
   // Without a network the entry page stays and its own view is what the person must see.
   getNetworkType().then(({ networkType }) => {
