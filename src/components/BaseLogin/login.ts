@@ -156,7 +156,7 @@ export default defineComponent({
       if (!phone) return this.$util.showMsg('请输入手机号')
       if (!isPhone(phone)) return this.$util.showMsg('手机号错误')
       this.countdown.start(this.TIME_COUNT)
-      const sent = await withLoading(() => getAuthCode(phone))
+      const sent = await withLoading(() => getAuthCode(phone), { page: this })
       if (sent.ok) this.$util.showMsg('发送成功')
       else this.stopCount()
     },
@@ -192,7 +192,7 @@ export default defineComponent({
     /** A request under the touch-blocking indicator, one at a time; a failure is toasted and gives null. */
     async send(call: () => Promise<Reply>): Promise<Reply | null> {
       this.busy = true
-      const res = await withLoading(call)
+      const res = await withLoading(call, { page: this })
       this.busy = false
       return res.ok ? (res.value ?? ({} as Reply)) : null
     },

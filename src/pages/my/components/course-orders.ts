@@ -2,8 +2,7 @@
 import type { ComponentPublicInstance } from 'vue'
 import { getOrderList } from '@/api/user'
 import { courseLink, isSet } from '@/utils/course-link'
-import { failMsg } from '@/utils/feedback'
-import { masked } from '@/utils/masked'
+import { failMsg, unwrap, withLoading } from '@/utils/feedback'
 import { toast } from '@/utils/nav'
 import { createPager, type Pager } from '@/utils/paging'
 import { objToParam } from '@/utils/values'
@@ -40,7 +39,7 @@ export function orderPager<T>(page: ComponentPublicInstance, type: number, key: 
   return createPager<T>(
     async (n, limit) => {
       try {
-        const res = await masked(() => getOrderList({ page: n, limit, type }), { page })
+        const res = unwrap(await withLoading(() => getOrderList({ page: n, limit, type }), { page, silent: true }))
         const rows = needList<unknown>(res, 'list').filter(isRecord) as T[]
         const next = Number(dataRecord(res)?.page)
         return { rows, nextPage: Number.isInteger(next) ? next : undefined }

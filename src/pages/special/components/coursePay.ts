@@ -228,7 +228,7 @@ export default defineComponent({
       const page = this as unknown as CoursePage
       const body: { stream_name: string; record_id: string; password?: string } = { stream_name: page.stream_name, record_id: this.liveRecordId }
       if (typed !== undefined) body.password = typed
-      const done = await withLoading(() => precheckLive(body))
+      const done = await withLoading(() => precheckLive(body), { page: this })
       if (!done.ok) return false
       this.password = false
       go(livePageUrl(page.stream_name, this.liveRecordId))
