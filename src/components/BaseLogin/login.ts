@@ -8,11 +8,10 @@ import { hexMd5 } from '@/utils/digest'
 import { failMsg, withLoading } from '@/utils/feedback'
 import { go, redirect, back, toast } from '@/utils/nav'
 import { isPassword, isPhone, isSmsCode, PASSWORD_TIP } from '@/utils/reg'
-import { BIND_PHONE } from '@/utils/routes'
+import { AGREE_PAGE, BIND_PHONE } from '@/utils/routes'
 import { wechatLoginErrorText } from './wechat-codes'
 
 export const ACCOUNT_KEY = 'account'
-const AGREE_PAGE = '/pages/index/agree'
 const PRIVACY_TIP = '请同意阅读同意Brinvale隐私政策'
 const BAD_REPLY = '登录失败，请稍后重试'
 const BACK_DELAY = 1000

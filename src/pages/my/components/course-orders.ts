@@ -7,6 +7,7 @@ import { toast } from '@/utils/nav'
 import { createPager, type Pager } from '@/utils/paging'
 import { objToParam } from '@/utils/values'
 import { dataRecord, isRecord, needList } from '@/utils/reply'
+import { GIFT_PAGE, RECEIVE_PAGE } from '@/utils/routes'
 
 export const ORDER_PAGE_SIZE = 16
 export const GROUP_ORDERS = 3
@@ -68,6 +69,6 @@ export function groupOrderView(row: GroupOrderRow): { label: string; button: { t
 
 /** A gift opens its poster page while unclaimed and who claimed it afterwards. */
 export function giftOrderLink(row: GiftOrderRow): string {
-  const page = isSet(row.is_draw) ? '/pages/special/gift_receive' : '/pages/special/gift_special'
+  const page = isSet(row.is_draw) ? RECEIVE_PAGE : GIFT_PAGE
   return `${page}?orderId=${String(row.order_id ?? '')}`
 }

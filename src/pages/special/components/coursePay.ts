@@ -8,11 +8,8 @@ import { failMsg, withLoading } from '@/utils/feedback'
 import { go, redirect, toast } from '@/utils/nav'
 import { asList, dataOf } from '@/utils/reply'
 import { ACTION, PAPER_PAY, difftimeOf, firstLessonUrl, liveEntryOf, livePageUrl, paperOpening, payOpening, type LessonRow, type PaperPrices } from './purchase'
+import { EXCHANGE_PAGE, GIFT_PAGE, GROUP_ORDERS, MY_COURSES } from '@/utils/routes'
 
-export const GIFT_PAGE = '/pages/special/gift_special'
-export const GROUP_ORDERS = '/pages/my/order_list'
-export const MY_COURSES = '/pages/special/grade_special'
-export const EXCHANGE_PAGE = '/pages/special/exchange'
 
 const COUNTDOWN_STEP = 1000
 
