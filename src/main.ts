@@ -37,10 +37,8 @@ const withPlatform = <T>(load: () => Promise<T>) => Promise.all([load(), loadPla
 const poster: Poster = { renderProductPoster: (...args) => withPlatform(() => import('./utils/poster')).then((m) => m.renderProductPoster(...args)) }
 app.config.globalProperties.$poster = poster
 app.config.globalProperties.$reg = reg
-// The app-wide event channel on every page. Its $emit is not installed: a component's own $emit
-// (Vue's component events) would shadow it; code that raises events imports it.
-const { $emit: _raise, ...listen } = events
-Object.assign(app.config.globalProperties, listen)
+// The app-wide event channel on every page, under its own name beside Vue's component events.
+app.config.globalProperties.$events = events
 // Global components in start-up order: QrcodeView, NavBar, Tabbar, BaseContainer, BaseLogin, share.
 // The QR library loads with the first page that draws a code.
 app.component('QrcodeView', defineAsyncComponent(() => withPlatform(() => import('./components/QrcodeView/index.vue'))))

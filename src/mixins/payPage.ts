@@ -4,8 +4,8 @@ import { getAddress } from '@/api/user'
 import { isReviewMode } from '@/components/PayDialog/pay-dialog'
 import { aliPay, wechatH5Pay, wechatRoutinePay, weixinpay, wxh5PayIsSuccess, type JsConfig } from '@/utils/pay'
 import { go, toast } from '@/utils/nav'
+import { ADDRESS_PAGE } from '@/utils/routes'
 
-export const ADDRESS_PAGE = '/pages/my/address'
 
 /** What the page does with each order-reply status. */
 export type PayStep = 'fail' | 'wechat' | 'wechatH5' | 'wechatRoutine' | 'success' | 'alipay'

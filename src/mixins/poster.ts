@@ -1,6 +1,7 @@
 import { defineComponent, type ComponentPublicInstance } from 'vue'
 import { kit } from '@/kit'
 import { H5_URL, MP_APPID } from '@/config/app'
+import { withLoading } from '@/utils/feedback'
 
 export type PosterKind = 'poster' | 'pink' | 'gift' | 'spread' | 'sea' | 'news' | 'download' | string
 export interface SharePayload { title?: string; imageUrl?: string; path?: string }
@@ -140,11 +141,10 @@ export default defineComponent({
       const host = this as unknown as PosterHost
       if (!this.filename) {
         if (gone.has(this)) return
-        kit.showLoading({ title: '海报生成中', mask: true, page: this })
         const stillHere = () => {
           if (gone.has(this)) throw PAGE_GONE
         }
-        try {
+        const built = await withLoading(async () => {
           const [background, qrcode] = await Promise.all([
             this.$util.getImagePath(String(host.poster_image ?? '')),
             host.is_certificate ? this.$util.getImagePath(String(host.pre_qrcode ?? '')) : this.pathToQrcodePath(kind, params),
@@ -158,15 +158,14 @@ export default defineComponent({
           const path = await render(this, POSTER_CANVAS_ID, background, qrcode)
           stillHere()
           if (!path) throw { errMsg: '海报生成失败' }
-          this.isPosterCanvasVisable = false
-          this.filename = path
-          kit.hideLoading({ page: this })
-        } catch (err) {
-          kit.hideLoading({ page: this })
-          this.isPosterCanvasVisable = false
-          if (!gone.has(this)) kit.showToast({ title: messageOf(err), icon: 'none' })
+          return path
+        }, { page: this, title: '海报生成中', silent: true })
+        this.isPosterCanvasVisable = false
+        if (!built.ok) {
+          if (!gone.has(this)) kit.showToast({ title: messageOf(built.error), icon: 'none' })
           return
         }
+        this.filename = built.value
       }
       if (this.is_preview) kit.previewImage({ urls: [this.filename], current: this.filename }).catch(() => {})
     },

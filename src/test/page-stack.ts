@@ -8,7 +8,7 @@ import { SET_LOGIN, SET_LOGOUT } from '@/store/mutation-types'
 import config from '@/mixins/config'
 import util from '@/utils/utils'
 import reg from '@/utils/reg'
-import { $off, $on, $once } from '@/utils/events'
+import { events } from '@/utils/events'
 import BaseContainer from '@/components/BaseContainer/index.vue'
 import NavBar from '@/components/NavBar/index.vue'
 import PagedList from '@/components/PagedList/index.vue'
@@ -56,7 +56,7 @@ export function mountPages(pages: Record<string, Component>, components: Record<
         },
         config,
       ],
-      mocks: { $util: util, $reg: reg, $on, $once, $off },
+      mocks: { $util: util, $reg: reg, $events: events },
     },
   })
   return {

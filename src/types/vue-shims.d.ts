@@ -32,9 +32,7 @@ declare module 'vue' {
     $poster: Poster
     $operation: typeof operation
     $reg: typeof reg
-    $on: Events['$on']
-    $once: Events['$once']
-    $off: Events['$off']
+    $events: Events
     // Global properties of mixins/config and mixins/rootFont
     readonly xRootFontSize: string
     readonly theme: string

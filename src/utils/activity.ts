@@ -1,9 +1,5 @@
 import type { Activity } from '@/types/records'
 
-// The activity pages and the sign-up pages of the my area both show these.
-export const DETAIL_PAGE = '/pages/activity/index'
-export const SIGN_LIST = '/pages/my/sign_list'
-
 /** "免费" at 0 or below (or no price at all), else the sign + the price as it came. */
 export function priceText(price: unknown, sign = '¥'): string {
   const n = Number(price)

@@ -2,6 +2,7 @@ import type { ComponentPublicInstance } from 'vue'
 import { kit, type CanvasContext } from '@/kit'
 import type { Certificate } from '@/types/records'
 import { exportPoster } from './poster'
+import { withLoading, type OwningPage } from './feedback'
 
 type Measure = (text: string) => number
 type Page = ComponentPublicInstance | null | undefined
@@ -106,13 +107,12 @@ export async function renderCertificatePoster(
 }
 
 /** The certificate as a card picture for the exam result: a JPEG, or null when it cannot be drawn. */
-export async function drawCertificateCard(record: Certificate | null | undefined): Promise<string | null> {
+export async function drawCertificateCard(record: Certificate | null | undefined, page: OwningPage): Promise<string | null> {
   const background = record?.certificate?.background
   const qr = record?.certificate?.qr_code
   if (!background || !qr) return null
-  kit.showLoading({ title: '证书生成中', mask: true })
   let canvasId = ''
-  try {
+  const drawn = await withLoading(async () => {
     const [bg, code] = await Promise.all([kit.getImageInfo({ src: freshAddress(background) }), kit.getImageInfo({ src: freshAddress(qr) })])
     canvasId = kit.createDetachedCanvas(bg.width, bg.height)
     const ctx = kit.createCanvasContext(canvasId)
@@ -125,10 +125,7 @@ export async function drawCertificateCard(record: Certificate | null | undefined
     await ctx.draw()
     const res = await kit.canvasToTempFilePath({ canvasId, destWidth: bg.width, destHeight: bg.height, fileType: 'jpg' })
     return res.tempFilePath || null
-  } catch {
-    return null
-  } finally {
-    if (canvasId) kit.releaseDetachedCanvas(canvasId)
-    kit.hideLoading()
-  }
+  }, { page, title: '证书生成中', silent: true })
+  if (canvasId) kit.releaseDetachedCanvas(canvasId)
+  return drawn.ok ? drawn.value : null
 }

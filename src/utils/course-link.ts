@@ -1,3 +1,4 @@
+import { DETAILS_PAGE, SINGLE_DETAILS_PAGE } from './routes'
 // Course type labels and the course link, with the small differences each course list keeps.
 
 /** Course type codes and their labels. */
@@ -12,8 +13,6 @@ export const specialType: Readonly<Record<number, string>> = Object.freeze({
 
 export const LIVE_TYPE = 4
 
-export const DETAILS_PAGE = '/pages/special/details'
-export const SINGLE_DETAILS_PAGE = '/pages/special/single_details'
 
 /** A server flag: 1 and "1" are set, 0, "0", "" and a missing field are not. */
 export function isSet(v: unknown): boolean {

@@ -4,32 +4,33 @@ type Once = Listener & { original?: Listener }
 
 const listeners = new Map<string, Set<Listener>>()
 
-export function $on(name: string, cb: Listener): void {
+export function on(name: string, cb: Listener): void {
   let set = listeners.get(name)
   if (!set) listeners.set(name, (set = new Set()))
   set.add(cb)
 }
 
-export function $once(name: string, cb: Listener): void {
-  const once: Once = (payload) => {
-    $off(name, once)
+export function once(name: string, cb: Listener): void {
+  const wrapped: Once = (payload) => {
+    off(name, wrapped)
     cb(payload)
   }
-  once.original = cb
-  $on(name, once)
+  wrapped.original = cb
+  on(name, wrapped)
 }
 
-/** Without a listener, removes every listener of the event; a listener given to $once is found too. */
-export function $off(name: string, cb?: Listener): void {
-  if (!cb) return void listeners.delete(name)
+/** Removes that one listener (one given to `once` is found too); a listener is always named, so nobody drops another's. */
+export function off(name: string, cb: Listener): void {
   const set = listeners.get(name)
-  for (const l of [...(set ?? [])]) if (l === cb || (l as Once).original === cb) set!.delete(l)
+  if (!set) return
+  for (const l of [...set]) if (l === cb || (l as Once).original === cb) set.delete(l)
+  if (!set.size) listeners.delete(name)
 }
 
-export function $emit(name: string, payload?: unknown): void {
+export function emit(name: string, payload?: unknown): void {
   // A copy: a listener that removes itself or another does not skip a neighbour.
   for (const cb of [...(listeners.get(name) ?? [])]) cb(payload)
 }
 
-export const events = { $on, $once, $off, $emit }
+export const events = { on, once, off, emit }
 export type Events = typeof events

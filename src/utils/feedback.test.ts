@@ -20,10 +20,10 @@ describe('withLoading', () => {
     const hide = vi.spyOn(kit, 'hideLoading').mockImplementation(() => {})
     const toast = vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
 
-    expect(await withLoading(() => Promise.resolve(7))).toEqual({ ok: true, value: 7 })
-    const failed = await withLoading(() => Promise.reject({ msg: '' }), { fallback: '保存失败' })
+    expect(await withLoading(() => Promise.resolve(7), { page: null })).toEqual({ ok: true, value: 7 })
+    const failed = await withLoading(() => Promise.reject({ msg: '' }), { page: null, fallback: '保存失败' })
     expect(failed.ok).toBe(false)
-    await withLoading(() => Promise.reject({ msg: 'x' }), { silent: true })
+    await withLoading(() => Promise.reject({ msg: 'x' }), { page: null, silent: true })
 
     expect(show).toHaveBeenCalledTimes(3)
     expect(show.mock.calls[0][0]).toMatchObject({ mask: true })

@@ -1,10 +1,5 @@
 import type { CartLine, Num, OrderInfo } from '@/types/records'
 
-export const ORDER_LIST = '/pages/special/order_store_list'
-export const ORDER_DETAIL = '/pages/special/order'
-export const ORDER_REPLY = '/pages/my/order_reply'
-export const REFUND_APPLY = '/pages/my/refund_apply'
-export const EXPRESS = '/pages/my/express'
 export const NO_DATA_PICTURE = 'images/zabwuneirong.png'
 export const TRUCK_PICTURE = 'images/wuliuche.png'
 

@@ -1,6 +1,8 @@
+import type { ComponentPublicInstance } from 'vue'
 import { kit, type KitPage } from '@/kit'
 import { HTTP_REQUEST_URL, Url_SCHEMES } from '@/config/app'
 import { aliPayApp, aliPayWap, getWxAppIsPay } from '@/api/special'
+import { withLoading } from './feedback'
 import { debugLog } from './log'
 
 /** WeChat's own word for a payment the user closed. */
@@ -38,11 +40,8 @@ function toast(title: unknown) {
   kit.showToast({ title: String(title), icon: 'none' })
 }
 
-// The loading indicator and a toast share one overlay: hide the indicator before the page's
-// callback or a toast shows something, else hiding it would close their message too.
-function hideLoading() {
-  kit.hideLoading()
-}
+// The pay functions are handed the paying page itself: its indicator is the one they show and hide.
+const ownerOf = (page: PayingPage | null | undefined): ComponentPublicInstance | null => (page && '$' in page ? (page as ComponentPublicInstance) : null)
 
 function success(page: PayingPage | null | undefined) {
   if (typeof page?.successOrder === 'function') page.successOrder()
@@ -113,16 +112,15 @@ export async function aliAppPay(orderInfo: string, page: PayingPage): Promise<vo
     toast(NO_ORDER_STRING_TEXT)
     return
   }
-  kit.showLoading({ title: '支付中', mask: false })
-  try {
-    await kit.requestPayment({ provider: 'alipay', orderInfo: text })
-  } catch {
-    hideLoading()
+  // The indicator and a toast share one overlay: it goes before the page's callback or a toast.
+  const paid = await withLoading(() => kit.requestPayment({ provider: 'alipay', orderInfo: text }), {
+    page: ownerOf(page), title: '支付中', mask: false, silent: true,
+  })
+  if (!paid.ok) {
     failure(page)
     toast('支付失败')
     return
   }
-  hideLoading()
   success(page)
 }
 
@@ -140,12 +138,12 @@ export async function wechatRoutinePay(jsConfig: JsConfig, page: PayingPage): Pr
       paySign: c.paySign ?? '',
     })
   } catch {
-    hideLoading()
+    kit.hideLoading({ page: ownerOf(page) })
     failure(page)
     toast('取消支付')
     return
   }
-  hideLoading()
+  kit.hideLoading({ page: ownerOf(page) })
   success(page)
   toast(res?.msg)
 }
@@ -186,35 +184,22 @@ export function wechatH5Pay(jsConfig: JsConfig, page: PayingPage): void {
 }
 
 /** Asks the server, a second after the page came back, whether the WeChat H5 payment went through. */
-export function wxh5PayIsSuccess(orderId: unknown, type: unknown, page: PayingPage): Promise<void> {
-  kit.showLoading({ title: '支付中', mask: false })
+export async function wxh5PayIsSuccess(orderId: unknown, type: unknown, page: PayingPage): Promise<void> {
   const asked = askingPage(page)
-  // The person has moved on: leave the page in front alone, and check again when the asking one is back.
-  const askAgainLater = () => {
-    hideLoading()
+  // Null: the person has moved on, so the page in front is left alone and the asking one checks again when back.
+  const checked = await withLoading(async () => {
+    await new Promise((resolve) => setTimeout(resolve, PAY_CHECK_DELAY))
+    if (!isStillOnTop(asked)) return null
+    const res = await getWxAppIsPay(orderId, type)
+    return isStillOnTop(asked) ? res : null
+  }, { page: ownerOf(page), title: '支付中', mask: false, silent: true })
+  if (!checked.ok) return toast('支付失败')
+  if (!checked.value) {
     if (page) page.isOpenWeixing = true
+    return
   }
-  return new Promise<void>((resolve) => {
-    setTimeout(() => {
-      if (!isStillOnTop(asked)) {
-        askAgainLater()
-        resolve()
-        return
-      }
-      getWxAppIsPay(orderId, type).then(
-        (res) => {
-          if (!isStillOnTop(asked)) return askAgainLater()
-          hideLoading()
-          const data = res?.data as { is_pay?: unknown } | undefined
-          callBack(asked, () => (data?.is_pay ? success(page) : failure(page)))
-        },
-        () => {
-          hideLoading()
-          toast('支付失败')
-        },
-      ).finally(resolve)
-    }, PAY_CHECK_DELAY)
-  })
+  const data = checked.value.data as { is_pay?: unknown } | undefined
+  callBack(asked, () => (data?.is_pay ? success(page) : failure(page)))
 }
 
 /** Reloads the asking page after a payment; nothing happens when another page is in front by then. */

@@ -105,14 +105,14 @@ describe('pickerOneImg', () => {
   it('picks one png or jpg picture and uploads it under a masked loading indicator', async () => {
     const choose = picks()
     replyWith(JSON.stringify({ code: 200, msg: '', data: { url: '/uploads/p.png' } }))
-    await expect(pickerOneImg()).resolves.toBe('/uploads/p.png')
+    await expect(pickerOneImg(null)).resolves.toBe('/uploads/p.png')
     expect(choose.mock.calls[0][0]).toMatchObject({ count: 1, extension: ['png', 'jpg', 'jpeg'] })
     expect(loading).toEqual(['show(mask)', 'hide'])
   })
 
   it('a cancelled pick rejects without loading or toast', async () => {
     vi.spyOn(kit, 'chooseImage').mockRejectedValue({ errMsg: 'chooseImage:fail cancel' })
-    await expect(pickerOneImg()).rejects.toMatchObject({ errMsg: 'chooseImage:fail cancel' })
+    await expect(pickerOneImg(null)).rejects.toMatchObject({ errMsg: 'chooseImage:fail cancel' })
     expect(loading).toEqual([])
     expect(toasts).toEqual([])
   })
@@ -123,7 +123,7 @@ describe('pickerOneImg', () => {
   ])('%s and hides the indicator', async (_name, arrange, message) => {
     picks()
     arrange()
-    await expect(pickerOneImg()).rejects.toBeDefined()
+    await expect(pickerOneImg(null)).rejects.toBeDefined()
     expect(loading).toEqual(['show(mask)', 'hide'])
     expect(toasts[toasts.length - 1]).toBe(message)
   })

@@ -1,7 +1,7 @@
 import { kit } from '@/kit'
 import store from '@/store'
 import { HTTP_REQUEST_URL } from '@/config/app'
-import { withLoading } from './feedback'
+import { withLoading, type OwningPage } from './feedback'
 import { toast } from './nav'
 
 export const PICKER_CONSENT_KEY = 'is-picker'
@@ -58,13 +58,13 @@ export async function uploadImg(path: string): Promise<string> {
 }
 
 /** Consent, pick one png/jpg picture, upload it under a touch-blocking loading indicator. */
-export async function pickerOneImg(): Promise<string> {
+export async function pickerOneImg(page: OwningPage): Promise<string> {
   await modalFun()
   requestAuthFun()
   const picked = await kit.chooseImage({ count: 1, extension: ['png', 'jpg', 'jpeg'], sourceType: ['camera', 'album'] })
   const path = picked.tempFilePaths[0]
   if (!path) throw new Error('chooseImage:fail no picture')
-  const up = await withLoading(() => uploadImg(path), { silent: true })
+  const up = await withLoading(() => uploadImg(path), { page, silent: true })
   if (up.ok) return up.value
   // A transfer or reading error says nothing useful to the person; the server's refusal does.
   toast(up.error instanceof UploadError ? up.error.message : UPLOAD_FAILED)
@@ -83,7 +83,7 @@ export interface PickConsent {
  * once and remembered under its key. Null when the notice is refused (toasted), the chooser is
  * closed (silent) or the upload fails (toasted); never rejects.
  */
-export async function pickAndUpload(consent: PickConsent, sourceType: Array<'album' | 'camera'> = ['album', 'camera']): Promise<string | null> {
+export async function pickAndUpload(consent: PickConsent, page: OwningPage, sourceType: Array<'album' | 'camera'> = ['album', 'camera']): Promise<string | null> {
   let agreed = false
   try {
     agreed = kit.getStorageSync(consent.key) === true
@@ -110,7 +110,7 @@ export async function pickAndUpload(consent: PickConsent, sourceType: Array<'alb
   }
   if (!path) return null
   const picture = path
-  const up = await withLoading(() => uploadImg(picture), { silent: true })
+  const up = await withLoading(() => uploadImg(picture), { page, silent: true })
   if (up.ok) return up.value
   // uploadImg has toasted the server's refusal; a broken transfer gets its word here
   if (!(up.error instanceof UploadError)) toast(UPLOAD_FAILED)

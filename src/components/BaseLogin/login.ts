@@ -8,11 +8,10 @@ import { hexMd5 } from '@/utils/digest'
 import { failMsg, withLoading } from '@/utils/feedback'
 import { go, redirect, back, toast } from '@/utils/nav'
 import { isPassword, isPhone, isSmsCode, PASSWORD_TIP } from '@/utils/reg'
-import { BIND_PHONE } from '@/utils/routes'
+import { AGREE_PAGE, BIND_PHONE } from '@/utils/routes'
 import { wechatLoginErrorText } from './wechat-codes'
 
 export const ACCOUNT_KEY = 'account'
-const AGREE_PAGE = '/pages/index/agree'
 const PRIVACY_TIP = '请同意阅读同意Brinvale隐私政策'
 const BAD_REPLY = '登录失败，请稍后重试'
 const BACK_DELAY = 1000
@@ -156,7 +155,7 @@ export default defineComponent({
       if (!phone) return this.$util.showMsg('请输入手机号')
       if (!isPhone(phone)) return this.$util.showMsg('手机号错误')
       this.countdown.start(this.TIME_COUNT)
-      const sent = await withLoading(() => getAuthCode(phone))
+      const sent = await withLoading(() => getAuthCode(phone), { page: this })
       if (sent.ok) this.$util.showMsg('发送成功')
       else this.stopCount()
     },
@@ -192,7 +191,7 @@ export default defineComponent({
     /** A request under the touch-blocking indicator, one at a time; a failure is toasted and gives null. */
     async send(call: () => Promise<Reply>): Promise<Reply | null> {
       this.busy = true
-      const res = await withLoading(call)
+      const res = await withLoading(call, { page: this })
       this.busy = false
       return res.ok ? (res.value ?? ({} as Reply)) : null
     },

@@ -32,7 +32,7 @@ afterEach(() => vi.restoreAllMocks())
 describe('createGroupPager', () => {
   it('takes the next page from the reply: 16 groups keep the list open, an empty page then ends it', async () => {
     const api = endpoint()
-    const pager = createGroupPager(api.list)
+    const pager = createGroupPager(api.list, null)
     void pager.next()
     expect(api.asks[0]).toMatchObject({ page: 1, limit: GROUP_LIMIT })
     await api.asks[0]!.answer({ data: groups(16), page: 7 })
@@ -50,7 +50,7 @@ describe('createGroupPager', () => {
   it('asks a failed page again and toasts a reply without groups', async () => {
     const toast = vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
     const api = endpoint()
-    const pager = createGroupPager(api.list)
+    const pager = createGroupPager(api.list, null)
     void pager.next()
     await api.asks[0]!.fail()
     void pager.next()
@@ -64,7 +64,7 @@ describe('createGroupPager', () => {
 })
 
 function mountList(list: GroupedList, textKey?: 'title' | 'mark') {
-  const pager = createGroupPager(list)
+  const pager = createGroupPager(list, null)
   const w = mount(TimeGroupList, {
     props: { pager, textKey },
     global: { components: { PagedList }, mocks: { getImgPath: (p: string) => 'https://img.test' + p } },

@@ -1,5 +1,5 @@
-import { kit } from '@/kit'
 import type { ApiReply, Num, TimeGroup } from '@/types/records'
+import { unwrap, withLoading, type OwningPage } from '@/utils/feedback'
 import { createPager, type Pager } from '@/utils/paging'
 import { BAD_REPLY, isRecord } from '@/utils/reply'
 import { toast } from '@/utils/nav'
@@ -20,14 +20,12 @@ export function keyOf(group: object): number {
 }
 
 /**
- * The pages of a grouped list, one ask at a time behind the masked loading indicator. The next page
- * number is the reply's `page`; a short page ends the list; a failed page is asked again.
+ * The pages of a grouped list, one ask at a time behind the loading indicator of `owner`. The next
+ * page number is the reply's `page`; a short page ends the list; a failed page is asked again.
  */
-export function createGroupPager(list: GroupedList, limit = GROUP_LIMIT): Pager<TimeGroup> {
-  const load = (page: number, size: number) => {
-    kit.showLoading({ title: '加载中', mask: true })
-    return list(page, size)
-      .then((res) => {
+export function createGroupPager(list: GroupedList, owner: OwningPage, limit = GROUP_LIMIT): Pager<TimeGroup> {
+  const load = (page: number, size: number) =>
+    withLoading(() => list(page, size).then((res) => {
         const data = isRecord(res?.data) ? res.data : null
         if (!data || !Array.isArray(data.data)) {
           toast(BAD_REPLY)
@@ -36,8 +34,6 @@ export function createGroupPager(list: GroupedList, limit = GROUP_LIMIT): Pager<
         const rows = data.data.filter((g): g is TimeGroup => isRecord(g)).map((g) => ({ ...g, list: Array.isArray(g.list) ? g.list : [] }))
         const next = Number(data.page)
         return { rows, nextPage: Number.isInteger(next) ? next : undefined }
-      })
-      .finally(() => kit.hideLoading())
-  }
+      }), { page: owner, title: '加载中', silent: true }).then(unwrap)
   return createPager<TimeGroup>(load, { limit, key: keyOf })
 }

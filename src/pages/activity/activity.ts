@@ -1,8 +1,7 @@
 import type { Activity } from '@/types/records'
 
-export { DETAIL_PAGE, priceText, venueOf } from '@/utils/activity'
+export { priceText, venueOf } from '@/utils/activity'
 
-export const EVENT_PAGE = '/pages/activity/event'
 
 export interface StateButton {
   text: string

@@ -1,7 +1,6 @@
 import type { ActivityEvent, EventPrice } from '@/types/records'
 import { asList, asNumber, asText, isRecord } from '@/utils/reply'
 
-export { SIGN_LIST } from '@/utils/activity'
 
 export const PHONE_PATTERN = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/
 

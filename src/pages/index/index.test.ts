@@ -134,7 +134,7 @@ describe('news home: the loading indicator', () => {
     vi.advanceTimersByTime(299)
     expect(kit.showLoading).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(vi.mocked(kit.showLoading).mock.calls).toEqual([[{ title: '加载中' }]])
+    expect(vi.mocked(kit.showLoading).mock.calls).toMatchObject([[{ title: '加载中', mask: false }]])
     answerCates()
     await flushPromises()
     expect(kit.hideLoading).not.toHaveBeenCalled()
@@ -153,12 +153,14 @@ describe('news home: the loading indicator', () => {
     expect(kit.hideLoading).toHaveBeenCalledTimes(1)
   })
 
-  it('a tab left before its indicator came up does not raise it over the next page', async () => {
+  it('a tab left before its indicator came up raises it for itself, not over the next page', async () => {
     cateReply = () => new Promise(() => {})
     await openHome()
+    const home = kit.getCurrentPages()[0].$vm
     await bench.open('/pages/special/details')
     vi.advanceTimersByTime(1000)
-    expect(kit.showLoading).not.toHaveBeenCalled()
+    // the kit holds an indicator whose page is covered until that page is back in front
+    expect(vi.mocked(kit.showLoading).mock.calls.map((c) => c[0]?.page)).toEqual([home])
   })
 })
 

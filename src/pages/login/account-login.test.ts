@@ -39,7 +39,7 @@ describe('account-login page', () => {
     const send = () => find('.login-form__send')
     expect(send().text()).toBe('获取验证码')
     await send().trigger('click')
-    expect(kit.showLoading).toHaveBeenCalledWith({ title: '正在获取验证码', mask: true })
+    expect(kit.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '正在获取验证码', mask: true }))
     await send().trigger('click')
     expect(kit.showLoading).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(2000)

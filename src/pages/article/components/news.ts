@@ -26,5 +26,3 @@ export function sharePath(id: unknown, uid: unknown): string {
   const base = `${NEWS_DETAIL_ROUTE}?id=${id ?? ''}`
   return uid === undefined || uid === null || uid === '' ? base : `${base}&uid=${uid}`
 }
-
-export { behindIndicator } from '@/utils/feedback'

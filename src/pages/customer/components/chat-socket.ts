@@ -1,7 +1,7 @@
 import { kit } from '@/kit'
 import type { SocketTask } from '@/kit'
 import { APP_WS_URL } from '@/config/app'
-import { $emit } from '@/utils/events'
+import { emit } from '@/utils/events'
 
 export interface ChatFrame { type: string; data?: unknown }
 
@@ -19,7 +19,7 @@ export interface ChatSocketDeps {
 const defaults = (): ChatSocketDeps => ({
   connect: (url) => kit.connectSocket({ url }),
   onNetwork: (cb) => kit.onNetworkStatusChange(cb),
-  emit: $emit,
+  emit,
   url: APP_WS_URL,
 })
 

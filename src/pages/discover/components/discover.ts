@@ -59,5 +59,4 @@ export function pointsOf(integralPrice: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-export const GOODS_DETAIL = '/pages/store/detail'
 

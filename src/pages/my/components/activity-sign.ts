@@ -2,10 +2,6 @@ import type { Activity } from '@/types/records'
 import { priceText } from '@/utils/activity'
 import { isRecord } from '@/utils/reply'
 
-export { SIGN_LIST } from '@/utils/activity'
-export const ORDER_VERIFY = '/pages/my/order_verify'
-export const VERIFY_ACTIVITY = '/pages/my/verify_activity'
-export const SIGN_ORDER = '/pages/my/sign_order'
 
 /** Both the ticket and the staff confirmation ask this often whether the ticket was written off. */
 export const STATUS_POLL_MS = 60000

@@ -1,8 +1,8 @@
 import { isEmpty, isPhone } from '@/utils/reg'
 import { asList, asRecord, asText } from '@/utils/reply'
+import { CONFIRM_ORDER } from '@/utils/routes'
 
 export const ADDRESS_LIST = 'pages/my/address'
-export const CONFIRM_ORDER = '/pages/special/confirm_order'
 
 export interface AddressForm {
   realName: string

@@ -2,12 +2,12 @@
 import type { ComponentPublicInstance } from 'vue'
 import { getOrderList } from '@/api/user'
 import { courseLink, isSet } from '@/utils/course-link'
-import { failMsg } from '@/utils/feedback'
-import { masked } from '@/utils/masked'
+import { failMsg, unwrap, withLoading } from '@/utils/feedback'
 import { toast } from '@/utils/nav'
 import { createPager, type Pager } from '@/utils/paging'
 import { objToParam } from '@/utils/values'
 import { dataRecord, isRecord, needList } from '@/utils/reply'
+import { GIFT_PAGE, RECEIVE_PAGE } from '@/utils/routes'
 
 export const ORDER_PAGE_SIZE = 16
 export const GROUP_ORDERS = 3
@@ -40,7 +40,7 @@ export function orderPager<T>(page: ComponentPublicInstance, type: number, key: 
   return createPager<T>(
     async (n, limit) => {
       try {
-        const res = await masked(() => getOrderList({ page: n, limit, type }), { page })
+        const res = unwrap(await withLoading(() => getOrderList({ page: n, limit, type }), { page, silent: true }))
         const rows = needList<unknown>(res, 'list').filter(isRecord) as T[]
         const next = Number(dataRecord(res)?.page)
         return { rows, nextPage: Number.isInteger(next) ? next : undefined }
@@ -69,6 +69,6 @@ export function groupOrderView(row: GroupOrderRow): { label: string; button: { t
 
 /** A gift opens its poster page while unclaimed and who claimed it afterwards. */
 export function giftOrderLink(row: GiftOrderRow): string {
-  const page = isSet(row.is_draw) ? '/pages/special/gift_receive' : '/pages/special/gift_special'
+  const page = isSet(row.is_draw) ? RECEIVE_PAGE : GIFT_PAGE
   return `${page}?orderId=${String(row.order_id ?? '')}`
 }

@@ -1,6 +1,7 @@
 // The my tab's rules, apart from its view: the member badge, the card row's button, the counters and the menus.
 import { getImgPath } from '@/mixins/config'
 import { asNumber } from '@/utils/reply'
+import { ADDRESS_PAGE, GROUP_ORDERS, MEMBER_PAGE, MY_COURSES, MY_PAPERS, ORDER_LIST, RECHARGE_PAGE, SERVICE_ORDERS, SIGN_LIST } from '@/utils/routes'
 
 /** Flags come as numbers or texts ("1", 1); a missing or unreadable one counts as 0. */
 export const flag = (v: unknown): number => asNumber(v)
@@ -54,28 +55,28 @@ type Row = [title: string, icon: string, url: string, type: EntryType | undefine
 
 const CARDS: Row[] = [
   ['我的收藏', 'icon/wodeshoucang.png', '/pages/special/grade_list?type=1', 3, false],
-  ['会员中心', 'icon/huiyuanzhongxin.png', '/pages/special/member_recharge', 3, true],
+  ['会员中心', 'icon/huiyuanzhongxin.png', MEMBER_PAGE, 3, true],
   ['我的积分', 'icon/wdjf.png', '/pages/my/my-integral', 3, true],
   ['我的余额', 'icon/wodeyue.png', '/pages/my/bill_detail', 3, false],
 ]
 
 const MY_SERVICES: Row[] = [
   ['签到打卡', 'icon/qiandaodaka.png', '/pages/my/sign_in', undefined, false],
-  ['考试测评', 'icon/kaoshipingce.png', '/pages/topic/question_user', undefined, false],
+  ['考试测评', 'icon/kaoshipingce.png', MY_PAPERS, undefined, false],
   ['我的错题', 'icon/wodecuoti.png', '/pages/topic/question_wrong', undefined, false],
-  ['拼团课程', 'icon/pingtuankecheng.png', '/pages/my/order_list', 3, true],
+  ['拼团课程', 'icon/pingtuankecheng.png', GROUP_ORDERS, 3, true],
   ['我的赠送', 'icon/wodezengsong.png', '/pages/my/my_gift', 3, true],
   ['我的证书', 'icon/wodezhengshu.png', '/pages/topic/certificate_list', 3, false],
   ['学习资料', 'icon/xuexiziliao.png', '/pages/material/my_material', 3, false],
-  ['我的活动', 'icon/wodehuodong.png', '/pages/my/sign_list', 3, true],
-  ['充值金币', 'icon/chongzhijinbi.png', '/pages/special/recharge_index', 3, true],
+  ['我的活动', 'icon/wodehuodong.png', SIGN_LIST, 3, true],
+  ['充值金币', 'icon/chongzhijinbi.png', RECHARGE_PAGE, 3, true],
   ['讲师', 'icon/jiangshi.png', '/pages/merchant/index', 3, false],
   ['咨询客服', 'icon/zixunkefu.png', '', 4, false],
   ['推广中心', 'images/tgzx.png', '/pages/spread/spread', 3, true],
 ]
 
 const OTHER_SERVICES: Row[] = [
-  ['收货地址', 'icon/shouhuodizhi.png', '/pages/my/address', 3, false],
+  ['收货地址', 'icon/shouhuodizhi.png', ADDRESS_PAGE, 3, false],
   ['关于我们', 'icon/guanyuwomen.png', '/pages/my/about_us', 5, false],
   ['服务条款', 'icon/fuwutiaokuan.png', '/pages/my/terms-of-service', 5, false],
   ['隐私条例', 'icon/yingsitiaoli.png', '/pages/my/privacy-act', 5, false],
@@ -119,11 +120,11 @@ export interface BaseCounts {
 
 export function countersOf(base: BaseCounts, review: unknown): Counter[] {
   const list: Counter[] = [
-    { title: '我的服务', figure: base.service_order_count, url: '/pages/go-to-sea/service-order' },
-    { title: '我的课程', figure: base.store_order_count, url: '/pages/special/grade_special' },
+    { title: '我的服务', figure: base.service_order_count, url: SERVICE_ORDERS },
+    { title: '我的课程', figure: base.store_order_count, url: MY_COURSES },
   ]
   if (flag(base.is_store_switch) === 1 && flag(review) !== 1) {
-    list.push({ title: '积分订单', figure: base.integral_order_count, url: '/pages/special/order_store_list' })
+    list.push({ title: '积分订单', figure: base.integral_order_count, url: ORDER_LIST })
   }
   return list
 }

@@ -1,6 +1,6 @@
-import { kit } from '@/kit'
 import { getUserInfo } from '@/api/auth'
 import type { ApiReply, Num, StatementRow, UserInfo } from '@/types/records'
+import { unwrap, withLoading, type OwningPage } from '@/utils/feedback'
 import { createPager, type Pager } from '@/utils/paging'
 import { BAD_REPLY, badReply, needList, needRecord } from '@/utils/reply'
 import { toast } from '@/utils/nav'
@@ -14,26 +14,19 @@ export type StatementList = (tab: number, page: number, limit: number) => Promis
 
 /**
  * The pages of one statement for the tab selected when each page is asked. Every ask blocks the
- * screen; the indicator stays up while any ask of the page is out, so the late reply of a former
- * tab cannot take it down under the new tab's first page.
+ * screen of `owner`; the latest ask closes the indicator, so the late reply of a former tab cannot
+ * take it down under the new tab's first page.
  */
-export function createStatementPager(list: StatementList, tabOf: () => number): Pager<StatementRow> {
-  let out = 0
-  const load = (page: number, limit: number) => {
-    if (out++ === 0) kit.showLoading({ title: '加载中', mask: true })
-    return list(tabOf(), page, limit)
-      .then((res) => {
-        try {
-          return needList<StatementRow>(res)
-        } catch (err) {
-          toast(BAD_REPLY)
-          throw err
-        }
-      })
-      .finally(() => {
-        if (--out === 0) kit.hideLoading()
-      })
-  }
+export function createStatementPager(list: StatementList, tabOf: () => number, owner: OwningPage): Pager<StatementRow> {
+  const load = (page: number, limit: number) =>
+    withLoading(() => list(tabOf(), page, limit).then((res) => {
+      try {
+        return needList<StatementRow>(res)
+      } catch (err) {
+        toast(BAD_REPLY)
+        throw err
+      }
+    }), { page: owner, title: '加载中', silent: true }).then(unwrap)
   return createPager<StatementRow>(load, { limit: STATEMENT_LIMIT, key: (row) => row.id ?? `${row.add_time}|${row.title}|${row.number}` })
 }
 

@@ -4,8 +4,6 @@ import { isDefaultAddress } from '@/utils/default-address'
 import { add } from '@/utils/operation'
 import { asList, isRecord } from '@/utils/reply'
 
-export const ORDER_LIST = '/pages/special/order_store_list'
-export const ADDRESS_FORM = '/pages/my/edit_address'
 /** The redirect after every outcome waits this long, so its toast is read first. */
 export const LEAVE_DELAY = 1000
 export const PAY_TYPE_NUM = 100

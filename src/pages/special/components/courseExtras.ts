@@ -143,7 +143,7 @@ export default defineComponent({
         // the request layer has said why
         return
       }
-      this.imgSrc = (await drawCertificateCard(record)) ?? ''
+      this.imgSrc = (await drawCertificateCard(record, this)) ?? ''
     },
 
     /** "保存二维码": the album consent once, then the download and the save. */

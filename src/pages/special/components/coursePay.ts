@@ -8,11 +8,8 @@ import { failMsg, withLoading } from '@/utils/feedback'
 import { go, redirect, toast } from '@/utils/nav'
 import { asList, dataOf } from '@/utils/reply'
 import { ACTION, PAPER_PAY, difftimeOf, firstLessonUrl, liveEntryOf, livePageUrl, paperOpening, payOpening, type LessonRow, type PaperPrices } from './purchase'
+import { EXCHANGE_PAGE, GIFT_PAGE, GROUP_ORDERS, MY_COURSES } from '@/utils/routes'
 
-export const GIFT_PAGE = '/pages/special/gift_special'
-export const GROUP_ORDERS = '/pages/my/order_list'
-export const MY_COURSES = '/pages/special/grade_special'
-export const EXCHANGE_PAGE = '/pages/special/exchange'
 
 const COUNTDOWN_STEP = 1000
 
@@ -228,7 +225,7 @@ export default defineComponent({
       const page = this as unknown as CoursePage
       const body: { stream_name: string; record_id: string; password?: string } = { stream_name: page.stream_name, record_id: this.liveRecordId }
       if (typed !== undefined) body.password = typed
-      const done = await withLoading(() => precheckLive(body))
+      const done = await withLoading(() => precheckLive(body), { page: this })
       if (!done.ok) return false
       this.password = false
       go(livePageUrl(page.stream_name, this.liveRecordId))

@@ -113,6 +113,7 @@ export function reviewHost(options: ReviewHostOptions) {
             comment: String(text ?? '').trim(),
             pics: [...this.imageList],
           }),
+          { page: this },
         )
         this.submittingReview = false
         if (!sent.ok) return

@@ -2,8 +2,8 @@
 // open groups' count-down and the pages it opens. Pure, so they read and test as tables.
 import { isSet } from '@/utils/course-link'
 import { asText, isRecord, type PlainRecord } from '@/utils/reply'
+import { SINGLE_DETAILS_PAGE } from '@/utils/routes'
 
-export const SINGLE_PAGE = '/pages/special/single_details'
 export const LIGHT_TEXT = 1
 export const LIGHT_AUDIO = 2
 
@@ -119,6 +119,6 @@ export function lightShare(special: PlainRecord, id: unknown, uid: unknown) {
   return {
     imageUrl: asText(special.poster_image),
     title: asText(special.title),
-    path: `${SINGLE_PAGE}?id=${String(id)}&uid=${uid === undefined || uid === null ? '' : String(uid)}`,
+    path: `${SINGLE_DETAILS_PAGE}?id=${String(id)}&uid=${uid === undefined || uid === null ? '' : String(uid)}`,
   }
 }

@@ -35,7 +35,7 @@ describe('earns ("赚¥" line)', () => {
 
 describe('the promotable-course pager', () => {
   it('10 groups keep it open; the end past page 2 shows "已全部加载"', async () => {
-    const pager = createSpecialPager(() => 0)
+    const pager = createSpecialPager(() => 0, null)
     void pager.next()
     expect(asks[0]!.where).toEqual({ grade_id: 0, page: 1, limit: 10 })
     await asks[0]!.answer({ data: groups(10), page: 2 })
@@ -49,7 +49,7 @@ describe('the promotable-course pager', () => {
   })
 
   it('a single short first page ends the list without "已全部加载"', async () => {
-    const pager = createSpecialPager(() => 0)
+    const pager = createSpecialPager(() => 0, null)
     void pager.next()
     await asks[0]!.answer({ data: groups(3), page: 2 })
     expect(pager.finished).toBe(true)
@@ -58,7 +58,7 @@ describe('the promotable-course pager', () => {
 
   it('a grade change drops the old grade\'s reply still under way', async () => {
     let grade = 0
-    const pager = createSpecialPager(() => grade)
+    const pager = createSpecialPager(() => grade, null)
     void pager.next()
     grade = 2
     void pager.refresh()

@@ -1,7 +1,7 @@
-import { kit } from '@/kit'
 import { getSpecialSpread } from '@/api/spread'
 import { keyOf } from '@/components/TimeGroupList/time-groups'
 import { isPositive } from '@/utils/operation'
+import { unwrap, withLoading, type OwningPage } from '@/utils/feedback'
 import { createPager, type Pager } from '@/utils/paging'
 import { BAD_REPLY, isRecord } from '@/utils/reply'
 import { toast } from '@/utils/nav'
@@ -21,11 +21,9 @@ export function earns(spreadMoney: unknown): boolean {
 export const allLoaded = (pager: Pager<CourseGroup>) => pager.finished && pager.page > 2
 
 /** The promotable courses of the grade read at each ask; a grade change drops the old grade's reply. */
-export function createSpecialPager(gradeOf: () => number): Pager<CourseGroup> {
-  const load = (page: number, limit: number) => {
-    kit.showLoading({ title: '加载中', mask: true })
-    return getSpecialSpread({ grade_id: gradeOf(), page, limit })
-      .then((res) => {
+export function createSpecialPager(gradeOf: () => number, owner: OwningPage): Pager<CourseGroup> {
+  const load = (page: number, limit: number) =>
+    withLoading(() => getSpecialSpread({ grade_id: gradeOf(), page, limit }).then((res) => {
         const data = isRecord(res?.data) ? res.data : null
         if (!data || !Array.isArray(data.data)) {
           toast(BAD_REPLY)
@@ -34,8 +32,6 @@ export function createSpecialPager(gradeOf: () => number): Pager<CourseGroup> {
         const rows = data.data.filter(isRecord).map((g) => ({ ...g, list: Array.isArray(g.list) ? g.list.filter(isRecord) : [] }) as CourseGroup)
         const next = Number(data.page)
         return { rows, nextPage: Number.isInteger(next) ? next : undefined }
-      })
-      .finally(() => kit.hideLoading())
-  }
+      }), { page: owner, title: '加载中', silent: true }).then(unwrap)
   return createPager<CourseGroup>(load, { limit: SPECIAL_LIMIT, key: keyOf })
 }

@@ -4,7 +4,6 @@ import { LABEL_FIELD, prepareCourse, type Prepared } from '@/utils/course-link'
 import { asList, asNumber, asRecord, isRecord } from '@/utils/reply'
 
 export const DETAIL_PAGE = 'pages/store/detail'
-export const CHECKOUT = '/pages/special/confirm_order'
 export const REVIEW_PAGE_SIZE = 16
 /** The shop's empty-state picture, on the API host. */
 export const EMPTY_PICTURE = '/wap/first/tavo/images/empty.png'

@@ -1,6 +1,6 @@
 import { getAnswer, getAnswerAgain, getAnswerContinue, getQuestion, getSituation, submitQuestions } from '@/api/topic'
 import { toast, go } from '@/utils/nav'
-import { failMsg, withLoading } from '@/utils/feedback'
+import { failMsg, withLoading, type OwningPage } from '@/utils/feedback'
 import { dataOf } from '@/utils/reply'
 import { answerText, codesOf, isChosen, isEmptyChoice, isMarked, prepareQuestion, toggleChoice, verdict, type PaperQuestion } from '@/utils/question'
 import type { OptionMark } from './QuestionBody.vue'
@@ -8,7 +8,8 @@ import type { OptionMark } from './QuestionBody.vue'
 // What the practice and the exam answering pages do alike; each page passes its own paper type.
 
 /** The fields of an answering page that these helpers read and write. */
-export interface AnsweringPage {
+/** The answering page itself: it owns the indicator its calls show. */
+export interface AnsweringPage extends NonNullable<OwningPage> {
   test_id: string
   e_id: string | number
   is_analysis: number
@@ -94,6 +95,7 @@ export async function submitCurrent(page: AnsweringPage, type: number, locked: b
   page.submitting = true
   const r = await withLoading(() =>
     submitQuestions({ e_id: page.e_id, questions_id: q.questions_id, answer: q.answer, score: q.score, type, user_answer: text, is_correct }),
+    { page },
   )
   page.submitting = false
   if (r.ok) q.is_correct = is_correct

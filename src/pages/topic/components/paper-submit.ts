@@ -1,7 +1,7 @@
 // One submission per attempt, whatever taps, pages or clocks ask for it.
 import { getSituation, submitQuestions, submitTestPaper } from '@/api/topic'
 import { clearDrafts, clearElapsed, draftsOf } from '@/utils/exam'
-import { failMsg, withLoading } from '@/utils/feedback'
+import { failMsg, withLoading, type OwningPage } from '@/utils/feedback'
 import { toast } from '@/utils/nav'
 import { answerText, isMarked, verdict, type Choice } from '@/utils/question'
 import { endClock } from './exam-clock'
@@ -17,13 +17,13 @@ const busy = new Set<string>()
  * Runs `send` once per record. A failure asks the paper's state: an attempt no longer under way
  * was closed by an earlier try whose reply was lost, so it counts as done.
  */
-export async function submitOnce(recordId: unknown, testId: unknown, send: () => Promise<unknown>): Promise<SubmitOutcome> {
+export async function submitOnce(recordId: unknown, testId: unknown, send: () => Promise<unknown>, page: OwningPage): Promise<SubmitOutcome> {
   const id = String(recordId ?? '')
   if (done.has(id)) return 'done'
   if (busy.has(id)) return 'busy'
   busy.add(id)
   try {
-    const r = await withLoading(send, { silent: true })
+    const r = await withLoading(send, { page, silent: true })
     if (r.ok) {
       done.add(id)
       return 'sent'
@@ -65,7 +65,7 @@ const EXAM = 2
  * Hands the exam in: every drafted choice of an unmarked question is posted first, with its verdict,
  * then the paper with the elapsed time taken at that moment.
  */
-export async function submitExam(a: { test_id: unknown; record_id: unknown; entries: ExamEntry[]; duration: () => number }): Promise<SubmitOutcome> {
+export async function submitExam(a: { test_id: unknown; record_id: unknown; entries: ExamEntry[]; duration: () => number; page: OwningPage }): Promise<SubmitOutcome> {
   const outcome = await submitOnce(a.record_id, a.test_id, async () => {
     const drafts = draftsOf(a.record_id)
     for (const q of a.entries) {
@@ -79,7 +79,7 @@ export async function submitExam(a: { test_id: unknown; record_id: unknown; entr
       q.user_answer = answerText(draft)
     }
     return submitTestPaper({ examination_id: a.record_id, type: EXAM, duration: Math.max(0, Math.round(a.duration())) })
-  })
+  }, a.page)
   if (outcome === 'sent' || outcome === 'done') {
     endClock(a.record_id)
     clearElapsed(a.record_id)

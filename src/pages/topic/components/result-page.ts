@@ -5,8 +5,8 @@ import { getUserBaseData } from '@/api/user'
 import { failMsg } from '@/utils/feedback'
 import { redirect, toast } from '@/utils/nav'
 import { PLACEHOLDER, footerShown, readResult, signedOut, type PaperResultView } from './result'
+import { MY_PAPERS } from '@/utils/routes'
 
-const MY_PAPERS = '/pages/topic/question_user'
 
 /** The result page's state and loading; `type` 1 practice, 2 exam. `resultArrived` is the page's own follow-up. */
 export const resultPage = (type: number) =>
