@@ -1,3 +1,4 @@
+import { isRecord } from '@/utils/reply'
 import { defineComponent } from 'vue'
 import { delSpecialOrder } from '@/api/special'
 import { getAddress } from '@/api/user'
@@ -33,7 +34,6 @@ export interface PayPageOptions {
   orderIspayType: number | null
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /**

@@ -2,6 +2,7 @@ import { getCurrentInstance, nextTick, onBeforeUnmount, onMounted, ref, watch, t
 import { bindToPage, type PageBinding } from '@/kit'
 import type { Pager } from '@/utils/paging'
 import { isLoginRefusal } from '@/utils/page-load'
+import { useAskAgain } from '@/components/PageState/ask-again'
 
 /** How close (px) the list's end may come to the bottom of the page's viewport before the next page is asked. */
 export const REACH_DISTANCE = 50
@@ -61,17 +62,11 @@ export function usePagedList<T>(props: PagedListProps<T>, root: Ref<HTMLElement 
   watch(() => props.pager.list.length, check)
   watch(() => props.pager, check)
 
-  // A failed page is asked again when the page comes back to the front or a login was made; a
-  // missing login only once there is one, or the login page would open again and again.
-  const isLogin = () => !!(vm as { $store?: { getters: Record<string, unknown> } } | null)?.$store?.getters.isLogin
-  const retryFailed = () => {
-    const p = props.pager
-    if (!p.error || p.loading || (isLoginRefusal(p.failure) && !isLogin())) return
-    p.retry().catch(() => {})
-  }
-  watch(isLogin, (now) => {
-    if (now) retryFailed()
-  })
+  const retryFailed = useAskAgain(
+    () => props.pager.error && !props.pager.loading,
+    () => isLoginRefusal(props.pager.failure),
+    () => void props.pager.retry().catch(() => {}),
+  )
   const shownAgain = () => {
     retryFailed()
     check()
