@@ -60,7 +60,12 @@ export default tseslint.config(
   {
     files: ['src/utils/**/*.ts'],
     ignores: [...layerTests, 'src/utils/request.ts'],
-    rules: restrict(noViews('A helper')),
+    rules: restrict(noViews('A helper'), { regex: '^@/domain(/|$)|^(\\.\\./)+domain(/|$)', message: 'A helper serves every area; the rules of one area live in src/domain.' }),
+  },
+  {
+    files: ['src/domain/**/*.ts'],
+    ignores: layerTests,
+    rules: restrict(noViews('An area rule')),
   },
   {
     // The store calls the api: the api and the request layer get the token from the store's source instead.

@@ -24,6 +24,8 @@ describe('import layers', () => {
     ['a page importing a page of its own area', 'src/pages/my/probe.ts', "import Other from './user_info.vue'"],
     ['a page importing another area by a relative path', 'src/pages/my/probe.ts', "import { x } from '../login/components/wechat-oauth'"],
     ['an area component importing its page', 'src/pages/login/components/probe.ts', "import Page from '../index.vue'"],
+    ['a helper importing an area rule', 'src/utils/probe.ts', "import { courseLink } from '@/domain/course'"],
+    ['an area rule importing a component', 'src/domain/probe.ts', "import CourseCard from '@/components/CourseCard/index.vue'"],
     ['a re-export of another page', 'src/pages/my/probe.ts', "export { default } from '@/pages/index/agree.vue'"],
   ])('refuses %s', async (_name, filePath, code) => {
     expect(await refusals(filePath, code)).toHaveLength(1)
@@ -33,7 +35,8 @@ describe('import layers', () => {
     ['the kit importing itself', 'src/kit/probe.ts', "import { kit } from '@/kit'\nimport { x } from './storage'"],
     ['the request layer importing config and the kit', 'src/utils/probe.ts', "import { kit } from '@/kit'\nimport { HTTP_REQUEST_URL } from '@/config/app'"],
     ['a helper importing the store', 'src/utils/probe.ts', "import store from '@/store'"],
-    ['a page importing its own area\'s components', 'src/pages/my/probe.ts', "import { x } from './components/phoneCode'\nimport { y } from '@/pages/my/components/phoneCode'"],
+    ['an area rule importing helpers and the kit', 'src/domain/probe.ts', "import { kit } from '@/kit'\nimport { isSet } from '@/utils/values'"],
+    ['a page importing its own area\'s components', 'src/pages/my/probe.ts', "import { x } from './components/phone-code'\nimport { y } from '@/pages/my/components/phone-code'"],
     ['a page importing shared components and the route table', 'src/pages/my/probe.ts', "import NavBar from '@/components/NavBar/index.vue'\nimport { appConfig } from '@/pages'"],
     ['an area component importing a sibling', 'src/pages/login/components/probe.ts', "import Account from './account.vue'"],
     ['a page test importing its page', 'src/pages/my/probe.test.ts', "import Page from './user_info.vue'"],

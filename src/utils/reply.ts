@@ -29,6 +29,11 @@ export function asList<T = PlainRecord>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
+/** The array inside a reply's field, records only; anything else is no rows. */
+export function asRecords<T = PlainRecord>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((r) => r !== null && typeof r === 'object') as T[]) : []
+}
+
 /** Text to show: a text as it is, a finite number as its digits, anything else "". */
 export function asText(value: unknown): string {
   if (typeof value === 'string') return value

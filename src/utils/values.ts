@@ -50,3 +50,8 @@ export function SplitArray<T = any>(list: unknown, target: T[] = []): T[] {
   for (const row of rows) out.push(row as T)
   return out
 }
+
+/** A server flag: 1 and "1" are set, 0, "0", "" and a missing field are not. */
+export function isSet(v: unknown): boolean {
+  return v === true || (typeof v !== 'boolean' && !!Number(v))
+}

@@ -11,7 +11,7 @@ import { HTTP_REQUEST_URL } from '@/config/app'
 import Feedback from './feedback.vue'
 import Dashboard from './dashboard.vue'
 import Complain from '../privacy/complain.vue'
-import { dashboardUrl } from './dashboard-url'
+import { dashboardUrl } from './components/dashboard-url'
 import { mountPages, signIn, signOut, type Bench } from '@/test/page-stack'
 
 let bench: Bench

@@ -13,7 +13,7 @@ import * as abroad from '@/api/abroad'
 import * as auth from '@/api/auth'
 import { kit } from '@/kit'
 import { goSupport } from '@/utils/login-gate'
-import { SEA_ITEM } from '@/utils/sea-keys'
+import { SEA_ITEM } from '@/domain/sea'
 import SeaDetails from './sea-details.vue'
 import { captureFeedback, mountPages, signIn, signOut, type Bench } from '@/test/page-stack'
 

@@ -5,7 +5,7 @@ vi.mock('@/api/abroad', () => ({ getInfo: vi.fn(), delOrder: vi.fn(), successOrd
 
 import * as abroad from '@/api/abroad'
 import { kit } from '@/kit'
-import { SERVICE_ITEM } from '@/utils/sea-keys'
+import { SERVICE_ITEM } from '@/domain/sea'
 import OrderDetails from './service-order-details.vue'
 import { captureFeedback, modal, mountPages, signIn, signOut, stub, type Bench } from '@/test/page-stack'
 

@@ -17,7 +17,7 @@ vi.mock('@/api/topic', async (importOriginal) => ({
 import * as api from '@/api/topic'
 import { kit } from '@/kit'
 import { EXAM_DRAFT, EXAM_TIME, PROBLEM_GUIDE } from '@/config/cache'
-import { storeElapsed, storedElapsed } from '@/utils/exam'
+import { storeElapsed, storedElapsed } from '@/domain/exam'
 import QuestionDetail from './question_detail.vue'
 import QuestionSheet from './question_sheet.vue'
 import { TIME_UP, resetClocks } from './components/exam-clock'

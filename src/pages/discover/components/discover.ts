@@ -1,5 +1,6 @@
 import { getImgPath } from '@/mixins/config'
-import { courseLink, isSet } from '@/utils/course-link'
+import { courseLink } from '@/domain/course'
+import { isSet } from '@/utils/values'
 
 export interface DiscoverTab {
   name: string

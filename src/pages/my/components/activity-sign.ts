@@ -1,5 +1,5 @@
 import type { Activity } from '@/types/records'
-import { priceText } from '@/utils/activity'
+import { priceText } from '@/domain/activity'
 import { isRecord } from '@/utils/reply'
 
 

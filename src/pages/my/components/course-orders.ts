@@ -1,11 +1,11 @@
 // The group-buy and gift order lists: one endpoint, pages counted from 0, 16 rows a page.
 import type { ComponentPublicInstance } from 'vue'
 import { getOrderList } from '@/api/user'
-import { courseLink, isSet } from '@/utils/course-link'
+import { courseLink } from '@/domain/course'
 import { failMsg, unwrap, withLoading } from '@/utils/feedback'
 import { toast } from '@/utils/nav'
 import { createPager, type Pager } from '@/utils/paging'
-import { objToParam } from '@/utils/values'
+import { objToParam, isSet } from '@/utils/values'
 import { dataRecord, isRecord, needList } from '@/utils/reply'
 import { GIFT_PAGE, RECEIVE_PAGE } from '@/utils/routes'
 

@@ -1,9 +1,9 @@
 // What the two course detail pages do alike: the heart, and leaving a page that never showed its course.
 import { collectSpecial } from '@/api/special'
-import { isSet } from '@/utils/course-link'
 import { checkLogin } from '@/utils/login-gate'
 import { relaunch, toast } from '@/utils/nav'
 import { HOME } from '@/utils/routes'
+import { isSet } from '@/utils/values'
 
 /** A first load that failed leaves the page for the home tab after this long. */
 export const RELAUNCH_DELAY = 2000

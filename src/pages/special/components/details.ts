@@ -1,6 +1,7 @@
 // The rules of the course detail page: tabs, lesson rows and their gate, the validity line, the
 // package prices and the bottom bars. Pure, so the tables can be tested without the page.
-import { isSet, LIVE_TYPE } from '@/utils/course-link'
+import { LIVE_TYPE } from '@/domain/course'
+import { isSet } from '@/utils/values'
 
 export const COLUMN_TYPE = 5
 export const PICTURE_TEXT_TYPE = 1

@@ -1,7 +1,5 @@
 // Favourite rows of the three tabs, each prepared with its link and the texts its card draws.
-import { prepareCourse } from '@/utils/course-link'
-import { favouritePrice, lessonCount, materialPrice, seaGoodsPrice } from '@/utils/course-price'
-import { courseRow } from '@/utils/course-rows'
+import { prepareCourse, favouritePrice, lessonCount, materialPrice, seaGoodsPrice, courseRow } from '@/domain/course'
 
 /** The tabs in the order shown; `id` is the tab number the server takes. */
 export const FAVOURITE_TABS = [

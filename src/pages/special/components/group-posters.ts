@@ -1,7 +1,7 @@
 // The 600 × 723 posters of a group buy (invite) and of a course gift (claim).
 import type { ComponentPublicInstance } from 'vue'
 import { kit, type CanvasContext } from '@/kit'
-import { wrapExplain } from '@/utils/certificate'
+import { wrapExplain } from '@/domain/certificate'
 import { exportPoster } from '@/utils/poster'
 
 type Measure = (text: string) => number

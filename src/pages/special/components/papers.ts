@@ -1,8 +1,7 @@
 // The practice and exam papers of a course, shared by both course pages: their rates, the page a
 // paper opens and where its tab goes.
-import { isSet } from '@/utils/course-link'
-import type { Tab, TabLists } from './details'
-import { tabListOf } from './details'
+import { tabListOf, type Tab, type TabLists } from './details'
+import { isSet } from '@/utils/values'
 
 export const TAB_PRACTICE = 3
 export const TAB_EXAM = 4

@@ -1,7 +1,7 @@
 // The course page's purchase rules, kept apart from the view so they can be read and tested as tables.
 import type { Num } from '@/types/records'
-import { isSet } from '@/utils/course-link'
 import { asNumber } from '@/utils/reply'
+import { isSet } from '@/utils/values'
 
 /** The bottom bar's actions. */
 export const ACTION = { GIFT: 1, SELF: 2, GROUP: 3, RECEIVE: 4, LEARN: 5, LIVE: 6 } as const

@@ -1,8 +1,8 @@
 // The rules of the light-course page: what a course reply sets, the footer by purchase state, the
 // open groups' count-down and the pages it opens. Pure, so they read and test as tables.
-import { isSet } from '@/utils/course-link'
 import { asText, isRecord, type PlainRecord } from '@/utils/reply'
 import { SINGLE_DETAILS_PAGE } from '@/utils/routes'
+import { isSet } from '@/utils/values'
 
 export const LIGHT_TEXT = 1
 export const LIGHT_AUDIO = 2

@@ -1,6 +1,6 @@
 // The goods detail's reading of the server's replies, apart from the page.
 import type { ProductInfo } from '@/types/records'
-import { LABEL_FIELD, prepareCourse, type Prepared } from '@/utils/course-link'
+import { LABEL_FIELD, prepareCourse, type Prepared } from '@/domain/course'
 import { asList, asNumber, asRecord, isRecord } from '@/utils/reply'
 
 export const DETAIL_PAGE = 'pages/store/detail'

@@ -2,7 +2,7 @@ import { getAnswer, getAnswerAgain, getAnswerContinue, getQuestion, getSituation
 import { toast, go } from '@/utils/nav'
 import { failMsg, withLoading, type OwningPage } from '@/utils/feedback'
 import { dataOf } from '@/utils/reply'
-import { answerText, codesOf, isChosen, isEmptyChoice, isMarked, prepareQuestion, toggleChoice, verdict, type PaperQuestion } from '@/utils/question'
+import { answerText, codesOf, isChosen, isEmptyChoice, isMarked, prepareQuestion, toggleChoice, verdict, type PaperQuestion } from '@/domain/exam'
 import type { OptionMark } from './QuestionBody.vue'
 
 // What the practice and the exam answering pages do alike; each page passes its own paper type.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { kit } from '@/kit'
 import { EXAM_TIME } from '@/config/cache'
-import { storeElapsed, storedElapsed } from '@/utils/exam'
+import { storeElapsed, storedElapsed } from '@/domain/exam'
 import { TIME_UP, endClock, joinClock, resetClocks, type ClockMember } from './exam-clock'
 
 let toasts: string[]

@@ -2,7 +2,7 @@
 // any of them is loaded, keeps the elapsed time in storage, and at the limit acts once, through
 // the page in front (or the next one to show, at the next tick): the answering page hands over to the sheet, which submits.
 import { toast } from '@/utils/nav'
-import { storeElapsed, storedElapsed } from '@/utils/exam'
+import { storeElapsed, storedElapsed } from '@/domain/exam'
 
 export const TIME_UP = '考试时间已到'
 const TICK_MS = 1000

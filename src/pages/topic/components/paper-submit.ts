@@ -1,9 +1,8 @@
 // One submission per attempt, whatever taps, pages or clocks ask for it.
 import { getSituation, submitQuestions, submitTestPaper } from '@/api/topic'
-import { clearDrafts, clearElapsed, draftsOf } from '@/utils/exam'
+import { clearDrafts, clearElapsed, draftsOf, answerText, isMarked, verdict, type Choice } from '@/domain/exam'
 import { failMsg, withLoading, type OwningPage } from '@/utils/feedback'
 import { toast } from '@/utils/nav'
-import { answerText, isMarked, verdict, type Choice } from '@/utils/question'
 import { endClock } from './exam-clock'
 
 /** sent: submitted now; done: submitted before (or the server has closed the attempt); busy: a submission is under way. */

@@ -1,7 +1,6 @@
 // The result pages' reading of a `paperResult`, and the cells of the grids.
 import store from '@/store'
-import { formatTime } from '@/utils/exam'
-import { RIGHT, WRONG, prepareQuestion, type PaperQuestion } from '@/utils/question'
+import { formatTime, RIGHT, WRONG, prepareQuestion, type PaperQuestion } from '@/domain/exam'
 
 export interface PaperResultView {
   id: string | number

@@ -2,7 +2,7 @@ import { defineComponent } from 'vue'
 import {
   delSpecialOrder, getGroupList, getMemberRechargeApi, getSpecialPinkList, getSpecialTemplateIds, precheckLive, receiveGift, validitySpecial,
 } from '@/api/special'
-import { payPage } from '@/mixins/payPage'
+import { payPage } from '@/mixins/pay-page'
 import { checkLogin } from '@/utils/login-gate'
 import { failMsg, withLoading } from '@/utils/feedback'
 import { go, redirect, toast } from '@/utils/nav'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { kit } from '@/kit'
-import { getSeaItem, handOverGroup, handOverSearch, pickerMarks, setSeaItem, storedCateId, takeSearchFlag } from './sea-keys'
+import { getSeaItem, handOverGroup, handOverSearch, pickerMarks, setSeaItem, storedCateId, takeSearchFlag } from './sea'
 
 const stored = (...keys: string[]) => keys.map((k) => kit.getStorageSync(k))
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { barFraction, createMarks, createReadingMarks, hostedVideoOf, neighbourOf, playTime, timeStepOf, trialLimit, viewingReport } from './lessonPlay'
+import { barFraction, createMarks, createReadingMarks, hostedVideoOf, neighbourOf, playTime, timeStepOf, trialLimit, viewingReport } from './lesson-play'
 
 describe('play-time format', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { isEmpty } from '@/utils/values'
 import { asNumber, isRecord } from '@/utils/reply'
 import type { SeaGoods } from '@/types/records'
-import type { CateId } from '@/utils/sea-keys'
+import type { CateId } from '@/domain/sea'
 
 /** The whole list comes in one page. */
 export const ALL_ROWS = 9999

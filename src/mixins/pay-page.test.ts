@@ -17,7 +17,7 @@ import * as special from '@/api/special'
 import * as user from '@/api/user'
 import { kit } from '@/kit'
 import { mountPages, signIn, signOut, type Bench } from '@/test/page-stack'
-import { payPage } from './payPage'
+import { payPage } from './pay-page'
 
 const HOST = 'pages/test/paying'
 const calls: unknown[][] = []

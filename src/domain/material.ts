@@ -1,8 +1,6 @@
 // The material record's rules that the lists and the detail page share.
 import type { Material } from '@/types/records'
-import { isSet } from './course-link'
-
-export { materialPrice } from './course-price'
+import { isSet } from '@/utils/values'
 
 export const MATERIAL_DETAIL = '/pages/special/data_details'
 

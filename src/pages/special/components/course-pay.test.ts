@@ -24,7 +24,7 @@ import * as user from '@/api/user'
 import { kit } from '@/kit'
 import PayDialog from '@/components/PayDialog/index.vue'
 import { mountPages, signIn, signOut, type Bench } from '@/test/page-stack'
-import coursePay from './coursePay'
+import coursePay from './course-pay'
 
 const ok = (data: unknown = [], msg = 'ok') => ({ code: 200, msg, data })
 const COURSE = { id: 7, title: '亚马逊运营', type: 3, pay_type: 1, member_pay_type: 1, money: '99.00', member_money: '49.00', pink_money: '59.90', is_pink: 1, give_integral: 12 }

@@ -2,8 +2,7 @@ import { defineComponent } from 'vue'
 import { kit } from '@/kit'
 import { getBarrageList, getInspectData, getSpecialCertificate, getSpecialCertificateInfo, getTopicSpecialTestPaper, setBarrageIndex } from '@/api/special'
 import type { Certificate } from '@/types/records'
-import { drawCertificateCard } from '@/utils/certificate'
-import { listOf } from '@/utils/course-rows'
+import { drawCertificateCard } from '@/domain/certificate'
 import { checkLogin } from '@/utils/login-gate'
 import { goOnce, toast } from '@/utils/nav'
 import { barragePeriod, blinkStep } from './barrage'
@@ -11,6 +10,7 @@ import type { BarrageRow } from './BarrageLine.vue'
 import type { TabLists } from './details'
 import type { PaperPrices } from './purchase'
 import { EXAM_PAPER, insertPaperTab, paperOpens, paperPage, papersOf, PRACTICE_PAPER, TAB_EXAM, TAB_PRACTICE, type PaperRow } from './papers'
+import { asRecords } from '@/utils/reply'
 
 /** Consent to save QR pictures to the album, asked once. */
 export const QR_CONSENT_KEY = 'is-qr'
@@ -78,7 +78,7 @@ export default defineComponent({
       getBarrageList(p.special_id).then(
         (res) => {
           if (runs.get(this) !== run) return
-          this.Barragelist = listOf<BarrageRow>(res?.data)
+          this.Barragelist = asRecords<BarrageRow>(res?.data)
           timers.set(this, setInterval(() => this.barrageTick(), barragePeriod(p.BarrageShowTime)))
         },
         () => {},

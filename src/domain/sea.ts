@@ -1,4 +1,4 @@
-import util from './utils'
+import util from '@/utils/utils'
 import type { SeaGoods, ServiceOrder } from '@/types/records'
 
 // What the overseas pages hand each other through storage instead of the query.

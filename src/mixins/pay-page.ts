@@ -39,7 +39,8 @@ const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /**
  * The paying-page contract: the dialog's `change` reaches `pay_order`, the pay functions call back
  * `successOrder` or `extendOrder` once per outcome, and the show hook asks after a WeChat H5 payment.
- * Pages override `successOrder` and `extendOrder` (and `pay_order` where their reactions differ).
+ * Pages override `successOrder` and `extendOrder`; a page that reads some replies its own way overrides
+ * `pay_order` and hands the rest to `payStep`, the contract's own dispatch.
  */
 export function payPage(options: PayPageOptions) {
   return defineComponent({
@@ -64,6 +65,10 @@ export function payPage(options: PayPageOptions) {
         ;(this as unknown as Record<string, (v: unknown) => unknown>)[action]!(e.value)
       },
       pay_order(reply: unknown) {
+        return this.payStep(reply)
+      },
+      /** The contract's dispatch by the order reply's status. */
+      payStep(reply: unknown) {
         const envelope = isRecord(reply) ? reply : {}
         const data = isRecord(envelope.data) ? envelope.data : {}
         const result = isRecord(data.result) ? data.result : {}

@@ -1,8 +1,8 @@
 import type { ComponentPublicInstance } from 'vue'
 import { kit, type CanvasContext } from '@/kit'
 import type { Certificate } from '@/types/records'
-import { exportPoster } from './poster'
-import { withLoading, type OwningPage } from './feedback'
+import { exportPoster } from '@/utils/poster'
+import { withLoading, type OwningPage } from '@/utils/feedback'
 
 type Measure = (text: string) => number
 type Page = ComponentPublicInstance | null | undefined
