@@ -11,6 +11,12 @@ export function failMsg(err: unknown, fallback = REQUEST_FAILED): string {
   return typeof msg === 'number' ? String(msg) : fallback
 }
 
+/**
+ * For a call whose failure the request layer has already put on screen (its toast, or the login
+ * page for an expired login): the page keeps what it shows and asks again on the user's next step.
+ */
+export const shownByRequest = (): void => {}
+
 export type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown }
 
 /**
