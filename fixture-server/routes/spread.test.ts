@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createFixtureServer } from '../server'
 import { createState, issueToken } from '../state'
-import { GOOD_CARD_NUMBERS } from '../seed/spread'
+import { GOOD_CARD_NUMBERS, commissionRows } from '../seed/spread'
 
 const server = createFixtureServer({ control: true })
 let base = ''
@@ -22,6 +22,17 @@ async function get(path: string, data: Record<string, unknown> = {}, uid = 1001)
 }
 
 describe('fixture promotion', () => {
+  it.each([
+    ['a month-end day past the 28th', new Date(2026, 11, 29, 8)],
+    ['the last day of a 31-day month', new Date(2027, 0, 31, 23)],
+    ['the first of a month', new Date(2027, 2, 1, 0, 5)],
+  ])('this month\'s commission carries the day it is on %s, and twenty months stay apart', (_name, now) => {
+    const rows = commissionRows(now)
+    const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
+    expect(rows.filter((r) => String(r.add_time).startsWith(day))).toHaveLength(2)
+    expect(new Set(rows.map((r) => String(r.add_time).slice(0, 7))).size).toBe(20)
+  })
+
   it.each([
     ['withdrawals', '/spread/get_withdrawal_list', {}],
     ['first-level commission', '/Spread/get_spread_list', { type: 0 }],

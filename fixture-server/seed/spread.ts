@@ -14,7 +14,8 @@ const COURSES = ['亚马逊新手开店全流程实操', '外贸英语函电100�
 
 /** A time `months` months back (same day and hour, clamped to the 28th), as "YYYY-MM-DD hh:mm". */
 function monthsAgo(months: number, base = new Date()): string {
-  const d = new Date(base.getFullYear(), base.getMonth() - months, Math.min(base.getDate(), 28), 10 + (months % 8), 15)
+  // Earlier months stop at the 28th so that every month has the day; this month keeps today.
+  const d = new Date(base.getFullYear(), base.getMonth() - months, months === 0 ? base.getDate() : Math.min(base.getDate(), 28), 10 + (months % 8), 15)
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
