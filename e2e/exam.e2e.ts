@@ -6,7 +6,7 @@ const RESULT = 'pages/topic/question_result'
 
 const slide = (app: AppDriver) => app.top().locator('.problem-detail__slide:not([aria-hidden="true"])')
 const option = (app: AppDriver, text: string) => slide(app).locator('.question-body__option', { hasText: text })
-const footer = (app: AppDriver, label: string) => app.top().locator('.problem-detail__footer button', { hasText: label })
+const footer = (app: AppDriver, label: string) => app.top().locator('.answer-footer button', { hasText: label })
 const cells = (app: AppDriver) => app.top().locator('.answer-sheet__cell')
 const settled = (app: AppDriver) => expect(app.page.locator('.kit-toast--loading')).toBeHidden()
 const posts = (app: AppDriver, path: string) => app.server.calls.filter((c) => c.path.toLowerCase() === path.toLowerCase())

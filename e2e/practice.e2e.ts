@@ -7,7 +7,7 @@ const ENTRY = 'pages/topic/question_detail_wrong'
 
 const slide = (app: AppDriver) => app.top().locator('.problem-detail__slide:not([aria-hidden="true"])')
 const option = (app: AppDriver, text: string) => slide(app).locator('.question-body__option', { hasText: text })
-const footer = (app: AppDriver, label: string) => app.top().locator('.problem-detail__footer button', { hasText: label })
+const footer = (app: AppDriver, label: string) => app.top().locator('.answer-footer button', { hasText: label })
 /** The loading indicator has faded out: screenshots show the page as the user sees it. */
 const settled = (app: AppDriver) => expect(app.page.locator('.kit-toast--loading')).toBeHidden()
 const posts = (app: AppDriver, path: string) => app.server.calls.filter((c) => c.path.toLowerCase() === path.toLowerCase())
@@ -51,7 +51,7 @@ test.describe('practice answering', () => {
 
     // options keyed T and F: shown as A and B
     await footer(app, '下一题').click()
-    await expect(app.top().locator('.problem-detail__position')).toHaveText('2/5')
+    await expect(app.top().locator('.answer-footer__position')).toHaveText('2/5')
     await option(app, '错误').click()
     await footer(app, '确认提交').click()
     const verdict = slide(app).locator('.question-verdict')
@@ -149,7 +149,7 @@ test.describe('wrong-question book', () => {
     await expect(entry.locator('.question-verdict')).toContainText('回答错误')
     await settled(app)
     await page.screenshot({ path: 'test-results/wrong-entry.png' })
-    const step = (label: string) => entry.locator('.question-detail-wrong__footer button', { hasText: label })
+    const step = (label: string) => entry.locator('.answer-footer button', { hasText: label })
     await expect(step('上一题')).toBeEnabled()
     await step('下一题').click()
     await expect(entry.locator('.question-body__stem')).not.toHaveText(stem)

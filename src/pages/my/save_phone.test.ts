@@ -95,7 +95,7 @@ describe('save_phone', () => {
     expect([value('input[name=phone]'), value('input[name=code]')]).toEqual(['', ''])
     expect(find('.phone-form__hint').text()).toBe('当前手机号，更换后，下次使用新号码登录')
     expect(find('.phone-form__send').text()).toBe('获取验证码')
-    expect(bench.top().active).toBe(false)
+    expect(bench.top().form.active).toBe(false)
     await vi.advanceTimersByTimeAsync(5000)
     expect(find('.phone-form__send').text()).toBe('获取验证码')
 

@@ -35,7 +35,7 @@ let toasts: string[]
 const top = (sel: string) => bench.stack.find(`.kit-page--top ${sel}`)
 const slide = () => bench.stack.find('.kit-page--top .problem-detail__slide:not([aria-hidden=true])')
 const options = () => slide().findAll('.question-body__option')
-const footer = (label: string) => bench.stack.findAll('.kit-page--top .problem-detail__footer button').find((b) => b.text() === label)!
+const footer = (label: string) => bench.stack.findAll('.kit-page--top .answer-footer button').find((b) => b.text() === label)!
 const vm = () => bench.top<{ questions: { user_answer: unknown; is_correct: number }[]; activeIndex: number; guideShow: boolean }>()
 
 async function openDetail(query = 'test_id=211&type=1', questions: unknown[] = [single(), multiple()]) {
@@ -100,7 +100,7 @@ describe('practice answering: starting', () => {
     expect(api.getSituation).not.toHaveBeenCalled()
     expect(api.getAnswer).not.toHaveBeenCalled()
     expect(api.getQuestion).toHaveBeenCalledWith({ test_id: '211', record_id: '9', type: 1 })
-    expect(top('.problem-detail__position').text()).toBe('2/2')
+    expect(top('.answer-footer__position').text()).toBe('2/2')
   })
 
   it('is_analysis 0 with an e_id still asks the state', async () => {
@@ -120,7 +120,7 @@ describe('practice answering: starting', () => {
   it('a failed state fetch leaves the page empty', async () => {
     vi.mocked(api.getSituation).mockRejectedValue(refused('参数错误'))
     await openDetail()
-    expect(top('.problem-detail__footer').exists()).toBe(false)
+    expect(top('.answer-footer').exists()).toBe(false)
     expect(bench.routes().at(-1)).toBe('pages/topic/problem_detail')
   })
 
@@ -130,7 +130,7 @@ describe('practice answering: starting', () => {
     await kit.reLaunch({ url: '/pages/index/index' })
     await bench.open('/pages/topic/problem_detail?test_id=211')
     await flushPromises()
-    expect(top('.problem-detail__footer').exists()).toBe(false)
+    expect(top('.answer-footer').exists()).toBe(false)
     expect(top('.page-state--failed').text()).toContain('试题加载失败，请稍后重试')
     // The retry asks for the questions of the attempt already begun, not for a new attempt.
     const begun = vi.mocked(api.getSituation).mock.calls.length
@@ -138,7 +138,7 @@ describe('practice answering: starting', () => {
     await top('.page-state__retry').trigger('click')
     await flushPromises()
     expect(vi.mocked(api.getSituation).mock.calls.length).toBe(begun)
-    expect(top('.problem-detail__footer').exists()).toBe(true)
+    expect(top('.answer-footer').exists()).toBe(true)
   })
 })
 
@@ -242,7 +242,7 @@ describe('practice answering: moving', () => {
     await tap(2)
     await footer('下一题').trigger('click')
     expect(toasts).toEqual([LAST_TIP])
-    expect(top('.problem-detail__position').text()).toBe('2/2')
+    expect(top('.answer-footer__position').text()).toBe('2/2')
     expect(footer('下一题').attributes('disabled')).toBeDefined()
     await footer('上一题').trigger('click')
     expect(vm().questions[0]!.user_answer).toBe('C')

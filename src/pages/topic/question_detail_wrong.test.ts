@@ -23,7 +23,7 @@ const entry = (id: number, over: Record<string, unknown> = {}) => ({
 let bench: Bench
 let toasts: string[]
 const top = (sel: string) => bench.stack.find(`.kit-page--top ${sel}`)
-const footer = (label: string) => bench.stack.findAll('.kit-page--top .question-detail-wrong__footer button').find((b) => b.text().includes(label))!
+const footer = (label: string) => bench.stack.findAll('.kit-page--top .answer-footer button').find((b) => b.text().includes(label))!
 const vm = () => bench.top<{ ids: number[]; id: number }>()
 const idCalls = () => vi.mocked(api.userWrongBankIdArr).mock.calls.map((c) => c[0])
 

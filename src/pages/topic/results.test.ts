@@ -152,6 +152,20 @@ describe('the result pages', () => {
     expect(toasts).toContain('暂无答题记录')
     expect(bench.routes()).toEqual(['pages/index/index', 'pages/topic/question_user'])
   })
+
+  it.each([
+    ['problem_result', '/pages/topic/problem_result?test_id=201'],
+    ['question_result', '/pages/topic/question_result?test_id=207'],
+  ])('%s left before its result fails: nothing is said and nothing opens', async (_name, url) => {
+    let fail: (e: unknown) => void = () => {}
+    vi.mocked(api.getExaminationResult).mockImplementation(() => new Promise((_ok, no) => (fail = no)))
+    await open(url)
+    await kit.navigateBack({})
+    fail(refused('暂无答题记录'))
+    await flushPromises()
+    expect(toasts).not.toContain('暂无答题记录')
+    expect(bench.routes()).toEqual(['pages/index/index'])
+  })
 })
 
 describe('the certificate offer', () => {

@@ -1,7 +1,9 @@
-import { defineComponent } from 'vue'
+import { reactive } from 'vue'
 import { getAuthCode } from '@/api/user'
 import { createCountdown, type Countdown } from '@/utils/countdown'
 import { failMsg } from '@/utils/feedback'
+import { toast } from '@/utils/nav'
+import { isPhone } from '@/utils/reg'
 import { dataRecord } from '@/utils/reply'
 
 export const COUNT_FROM = 60
@@ -17,53 +19,64 @@ export function smsSent(reply: unknown): boolean {
   return Message === 'OK' || Code === 'OK'
 }
 
-/** The phone field, the code field and the locked send control of the two phone pages. */
-export default defineComponent({
-  data() {
-    const phone = this.$store.getters.userInfo?.phone
-    return {
-      phone: phone == null ? '' : String(phone),
-      code_num: '',
-      active: false,
-      timetext: SEND_LABEL,
-      run: null as Countdown | null,
-      type: 0,
-    }
-  },
-  created() {
-    // Made here, the count-down stops with the page.
-    this.run = createCountdown({
+export interface PhoneCode {
+  phone: string
+  code_num: string
+  /** A code request or its count-down is running: the send control takes no tap. */
+  active: boolean
+  timetext: string
+  run: Countdown
+  /** Sent with the binding; the server knows what it means. */
+  type: number
+  sendCode(): Promise<void>
+  /** A fresh send control: the count-down stopped, the first label back, free to send. */
+  resetSend(): void
+}
+
+/**
+ * The phone field, the code field and the locked send control of the two phone pages, made in
+ * `data()` with the store user's phone: made there, the count-down stops with the page.
+ */
+export function phoneCode(phone: unknown): PhoneCode {
+  const form: PhoneCode = reactive({
+    phone: phone == null ? '' : String(phone),
+    code_num: '',
+    active: false,
+    timetext: SEND_LABEL,
+    run: createCountdown({
       from: COUNT_FROM,
       onTick: (left) => {
-        this.timetext = `剩余 ${left}s`
+        form.timetext = `剩余 ${left}s`
       },
       onEnd: () => {
-        this.timetext = RESEND_LABEL
-        this.active = false
+        form.timetext = RESEND_LABEL
+        form.active = false
       },
-    })
-  },
-  methods: {
+    }),
+    type: 0,
     async sendCode() {
-      if (this.active) return
-      if (!this.phone) return this.$util.showMsg('请输入手机号码')
-      if (!this.$reg.isPhone(this.phone)) return this.$util.showMsg('请输入正确的手机号码')
-      this.active = true
+      if (form.active) return
+      if (!form.phone) return toast('请输入手机号码')
+      if (!isPhone(form.phone)) return toast('请输入正确的手机号码')
+      form.active = true
       let reply: unknown
       try {
-        reply = await getAuthCode(this.phone)
+        reply = await getAuthCode(form.phone)
       } catch (err) {
-        this.$util.showMsg(failMsg(err))
-        this.active = false
+        toast(failMsg(err))
+        form.active = false
         return
       }
-      if (smsSent(reply)) return this.run?.start()
+      if (smsSent(reply)) return form.run.start()
       const message = dataRecord(reply)?.Message
-      this.$util.showMsg(typeof message === 'string' && message ? message : SEND_FAILED)
-      this.active = false
+      toast(typeof message === 'string' && message ? message : SEND_FAILED)
+      form.active = false
     },
-    stopRun() {
-      this.run?.stop()
+    resetSend() {
+      form.run.stop()
+      form.active = false
+      form.timetext = SEND_LABEL
     },
-  },
-})
+  })
+  return form
+}

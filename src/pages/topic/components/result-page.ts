@@ -1,58 +1,63 @@
-// What both result pages do on load: the user, then the result by paper and type.
-import { defineComponent } from 'vue'
+// What both result pages do: the user, then the result by paper and type.
+import { reactive } from 'vue'
 import { getExaminationResult } from '@/api/topic'
 import { getUserBaseData } from '@/api/user'
-import { failMsg } from '@/utils/feedback'
+import { failMsg, shownByRequest } from '@/utils/feedback'
 import { redirect, toast } from '@/utils/nav'
 import { PLACEHOLDER, footerShown, readResult, signedOut, type PaperResultView } from './result'
 import { MY_PAPERS } from '@/utils/routes'
 
+export interface ResultPage {
+  test_id: string
+  showFooter: boolean
+  result: PaperResultView
+  avatar: string
+  nickname: string
+  /** False once the page has unloaded: late replies change nothing. */
+  alive: boolean
+  /** On load: the paper and the footer from the query, and the user for the header. */
+  load(options: Record<string, string | undefined>): void
+  /** The result, once the page is drawn; null when it failed (the page has moved on) or the page is gone. */
+  getResult(): Promise<PaperResultView | null>
+  leave(): void
+}
 
-/** The result page's state and loading; `type` 1 practice, 2 exam. `resultArrived` is the page's own follow-up. */
-export const resultPage = (type: number) =>
-  defineComponent({
-    data: () => ({
-      test_id: '' as string,
-      showFooter: true,
-      result: PLACEHOLDER as PaperResultView,
-      avatar: '',
-      nickname: '',
-      alive: true,
-    }),
-    onLoad(options: Record<string, string | undefined>) {
-      this.test_id = options.test_id ?? ''
-      this.showFooter = footerShown(options.from)
-      getUserBaseData().then(
-        ({ data }) => {
-          const u = (data as { userInfo?: { avatar?: unknown; nickname?: unknown } } | null)?.userInfo
-          this.avatar = typeof u?.avatar === 'string' ? u.avatar : ''
-          this.nickname = typeof u?.nickname === 'string' ? u.nickname : ''
-        },
-        () => {},
-      )
+/** A result page's state, made in `data()`; `type` 1 practice, 2 exam. */
+export function resultPage(type: number): ResultPage {
+  const state: ResultPage = reactive({
+    test_id: '',
+    showFooter: true,
+    result: PLACEHOLDER,
+    avatar: '',
+    nickname: '',
+    alive: true,
+    load(options: Record<string, string | undefined>) {
+      state.test_id = options.test_id ?? ''
+      state.showFooter = footerShown(options.from)
+      getUserBaseData().then(({ data }) => {
+        const u = (data as { userInfo?: { avatar?: unknown; nickname?: unknown } } | null)?.userInfo
+        state.avatar = typeof u?.avatar === 'string' ? u.avatar : ''
+        state.nickname = typeof u?.nickname === 'string' ? u.nickname : ''
+      }, shownByRequest)
     },
-    onReady() {
-      this.getResult()
+    async getResult() {
+      let view: PaperResultView | null
+      try {
+        view = readResult((await getExaminationResult({ test_id: state.test_id, type })).data)
+        if (!view) throw {}
+      } catch (err) {
+        if (!state.alive || signedOut()) return null
+        toast(failMsg(err))
+        redirect(MY_PAPERS)
+        return null
+      }
+      if (!state.alive) return null
+      state.result = view
+      return view
     },
-    onUnload() {
-      this.alive = false
-    },
-    methods: {
-      async getResult() {
-        let view: PaperResultView | null
-        try {
-          view = readResult((await getExaminationResult({ test_id: this.test_id, type })).data)
-          if (!view) throw {}
-        } catch (err) {
-          if (!this.alive || signedOut()) return
-          toast(failMsg(err))
-          redirect(MY_PAPERS)
-          return
-        }
-        if (!this.alive) return
-        this.result = view
-        this.resultArrived(view)
-      },
-      resultArrived(_view: PaperResultView) {},
+    leave() {
+      state.alive = false
     },
   })
+  return state
+}
