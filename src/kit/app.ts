@@ -77,6 +77,7 @@ async function onPopState(ev: PopStateEvent) {
   const blocked = e && callHook(e.vm, 'onBackPress', { from: 'backbutton' }) === true
   if (blocked || stack.length > 1 || firstEntry) history.pushState(topState(), '', hashOf())
   if (!blocked && stack.length > 1) {
+    // A refused pop (the page already gone) still ends with the history in step with the stack.
     await navigateBack({}).catch(() => {})
     syncHistory()
     return
@@ -177,6 +178,7 @@ export async function launch(app: App, selector: string | Element, opts: { searc
   const preload = () => {
     const load = () => {
       preloadFeedback()
+      // Without it sheets still open and close; they only do not keep the focus inside.
       if (typeof window !== 'undefined') import('./modal-focus').then((m) => m.watchModals(), () => {})
     }
     if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 })
@@ -187,7 +189,7 @@ export async function launch(app: App, selector: string | Element, opts: { searc
     if (networkType !== 'none') return
     releaseShell()
     preload()
-  }, () => {})
+  }, () => {}) // an unknown network type is taken as a network: the first tab shows as usual
   await reLaunch({ url: '/' + config.entryPagePath }).catch((err) => {
     releaseShell()
     throw err

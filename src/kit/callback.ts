@@ -45,6 +45,7 @@ export function settle<T, O extends Callbacks<T>>(api: string, options: O | unde
 /** Like `settle`, but a caller that passed a fail callback has handled the failure: no unhandled rejection. */
 export function settleQuiet<T, O extends Callbacks<T>>(api: string, options: O | undefined, run: () => Promise<T> | T): Promise<T> {
   const p = settle(api, options, run)
+  // The callbacks have had the failure; the promise still rejects for whoever awaits it.
   if (options?.fail || options?.complete) p.catch(() => {})
   return p
 }

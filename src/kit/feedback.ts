@@ -10,6 +10,7 @@ const view = lazyArea<FeedbackView>(() => import('./feedback-view'))
 
 /** Starts loading the overlays early (after the first page), so the first toast has no delay. */
 export function preloadFeedback() {
+  // Only a head start: the first toast or dialog loads the view again.
   view.load().catch(() => {})
 }
 
@@ -95,7 +96,7 @@ export function hideToast() {
   view.load().then((v) => {
     showing = null
     v.closeToast()
-  }, () => {})
+  }, () => {}) // overlays that never loaded show no toast to close
 }
 
 /** `page` names the owner when it is not the page in front (a component's page, say). */

@@ -43,6 +43,7 @@ export function onFirstUse<M, K extends keyof M>(api: string, area: LazyArea<M>,
         throw e
       },
     )
+    // The caller's fail or complete has had the failure; the promise still rejects for whoever awaits it.
     if (quiet && (options?.fail || options?.complete)) p.catch(() => {})
     return p
   }

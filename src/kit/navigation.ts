@@ -243,6 +243,7 @@ async function openNew(def: RouteDef, component: Component, parsed: ReturnType<t
 
 function serial<T>(job: () => Promise<T>): Promise<T> {
   const run = queue.then(job, job)
+  // The caller gets the failure from `run`; the queue only waits for it to end.
   queue = run.catch(() => {})
   return run
 }

@@ -114,6 +114,7 @@ export function createVideoContext(id: string): VideoContext {
     play() {
       const v = el()
       if (!v || !v.src) return
+      // A refused play (no user gesture yet) leaves the video paused; the page's controls show that.
       ;(v.play() as Promise<void> | undefined)?.catch?.(() => {})
     },
     pause() {

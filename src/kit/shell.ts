@@ -47,6 +47,7 @@ function animationsDone(el: Element): Promise<unknown> {
   const running = typeof el.getAnimations === 'function' ? el.getAnimations({ subtree: true }) : []
   const ending = running.filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
   const cap = new Promise((r) => setTimeout(r, ENTRANCE_WAIT_MS))
+  // A cancelled animation rejects `finished`; it is over all the same.
   return Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => {}))), cap])
 }
 

@@ -37,7 +37,7 @@ export default {
         kit.getSystemInfo().then((info) => {
           commit('app/setStatusBar', info.statusBarHeight + 10)
           commit('app/setCustomBar', info.statusBarHeight + 45)
-        }, () => {})
+        }, () => {}) // the bars keep the heights they have
       },
     })
     Object.defineProperties(g, {

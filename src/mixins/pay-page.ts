@@ -1,5 +1,6 @@
 import { isRecord } from '@/utils/reply'
 import { defineComponent } from 'vue'
+import { shownByRequest } from '@/utils/feedback'
 import { delSpecialOrder } from '@/api/special'
 import { getAddress } from '@/api/user'
 import { isReviewMode } from '@/components/PayDialog/pay-dialog'
@@ -131,7 +132,7 @@ export function payPage(options: PayPageOptions) {
         const fromProvider = this.payRoad === 'provider'
         this.payRoad = ''
         if (!fromProvider || !id) return Promise.resolve()
-        return delSpecialOrder(id).then(() => {}, () => {})
+        return delSpecialOrder(id).then(() => {}, shownByRequest)
       },
       /** In review mode a purchase needs a saved address first; resolves whether the page may open the dialog. */
       async reviewAddressGate(): Promise<boolean> {

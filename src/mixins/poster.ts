@@ -167,6 +167,7 @@ export default defineComponent({
         }
         this.filename = built.value
       }
+      // the viewer could not open (its code did not load): the poster is kept, and the next tap previews it
       if (this.is_preview) kit.previewImage({ urls: [this.filename], current: this.filename }).catch(() => {})
     },
   },

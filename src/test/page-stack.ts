@@ -97,6 +97,7 @@ export function failing(err: { errMsg: string }) {
     options?.fail?.(err)
     options?.complete?.(err)
     const p: Promise<never> = Promise.reject(err)
+    // As the kit does for a caller with callbacks: a case that only awaits them sees no unhandled rejection.
     p.catch(() => {})
     return p
   }

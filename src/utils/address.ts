@@ -69,6 +69,7 @@ export function getAddressData(): Promise<AddressNode[]> {
   loading ??= getAddress()
     .then((body) => {
       const tree = toAddressTree(regionList(body))
+      // the store is only a cache: when it fails, the next picker downloads the tree again
       if (tree.length) kit.setStorage({ key: ADDRESS_DATA_KEY, data: tree }).catch(() => {})
       return tree
     })

@@ -4,10 +4,11 @@ import { isForceBinding as fetchForceBinding } from '@/api/user'
 import { objToParam } from './values'
 import { dataRecord } from './reply'
 import { LOGIN_PAGE } from './routes'
+import { go } from './nav'
 
 // The kit keeps the login page to one on the stack, whoever opens it and however often.
 function openLogin() {
-  kit.navigateTo({ url: LOGIN_PAGE }).catch(() => {})
+  go(LOGIN_PAGE)
 }
 
 export function isForceBinding() {
@@ -50,7 +51,7 @@ export async function checkLogin(onPass?: () => unknown, onLoggedOut?: true | ((
 /** Customer service, after the login gate; the chat page reads the three keys in this order. */
 export function goSupport(support_type: unknown = 0, type: unknown = 0, id: unknown = 0): Promise<boolean> {
   return checkLogin(() => {
-    kit.navigateTo({ url: '/pages/customer/chat?' + objToParam({ support_type, id, type }) }).catch(() => {})
+    go('/pages/customer/chat?' + objToParam({ support_type, id, type }))
   }, true)
 }
 

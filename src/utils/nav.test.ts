@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { kit } from '@/kit'
-import { go, goOnce, toast } from './nav'
+import { go, goOnce, isOpening, toast } from './nav'
 import { routeOf } from './routes'
 
 describe('fire-and-forget calls', () => {
@@ -26,8 +26,10 @@ describe('fire-and-forget calls', () => {
     goOnce(owner, '/pages/a/b')
     goOnce({}, '/pages/c/d')
     expect(nav.mock.calls.map((c) => c[0].url)).toEqual(['/pages/a/b', '/pages/c/d'])
+    expect(isOpening(owner)).toBe(true)
     pending[0]!()
     await new Promise((r) => setTimeout(r, 0))
+    expect(isOpening(owner)).toBe(false)
     goOnce(owner, '/pages/a/b')
     expect(nav).toHaveBeenCalledTimes(3)
     vi.restoreAllMocks()

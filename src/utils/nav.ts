@@ -22,6 +22,11 @@ export function goOnce(owner: object, url: string): void {
   kit.navigateTo({ url }).catch(refused('navigateTo', url)).finally(() => opening.delete(owner))
 }
 
+/** The owner's last `goOnce` is still opening: a tap that stores what the next page reads checks this first. */
+export function isOpening(owner: object): boolean {
+  return opening.has(owner)
+}
+
 export function redirect(url: string): void {
   kit.redirectTo({ url }).catch(refused('redirectTo', url))
 }

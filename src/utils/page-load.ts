@@ -25,7 +25,7 @@ export interface PageLoad {
    * (which is never a rejection: the state view shows it).
    */
   run<T>(task: () => Promise<T>, opts?: RunOptions<T>): Promise<T | undefined>
-  /** Asks the last load again. */
+  /** Asks the last load again; as `run`, it never rejects. */
   retry(): Promise<unknown>
 }
 

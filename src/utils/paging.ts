@@ -29,7 +29,10 @@ export interface Pager<T> {
   readonly failure: unknown
   /** A page has answered since the last reset or refresh: tells "empty" from "not loaded yet". */
   readonly loaded: boolean
-  /** Loads the next page unless one is loading or the list is finished; after a failure it asks the failed page again. */
+  /**
+   * Loads the next page unless one is loading or the list is finished; after a failure it asks the failed page again.
+   * None of next, retry and refresh rejects: a failure is `error` and `failure`, which the list draws.
+   */
   next(): Promise<void>
   /** Asks the failed page again. */
   retry(): Promise<void>

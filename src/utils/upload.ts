@@ -91,7 +91,7 @@ export async function pickAndUpload(consent: PickConsent, page: OwningPage, sour
     // unreadable storage: ask again
   }
   if (!agreed) {
-    const res = await kit.showModal({ title: '提示', content: consent.content }).catch(() => null)
+    const res = await kit.showModal({ title: '提示', content: consent.content })
     if (!res?.confirm) {
       toast('您拒绝了授权')
       return null

@@ -50,7 +50,7 @@ export function usePagedList<T>(props: PagedListProps<T>, root: Ref<HTMLElement 
       if (p.loading || p.finished || p.error || !page?.shown()) return
       // Without `immediate` the page asks the first page itself (once its filters are known).
       if (!props.immediate && !p.loaded) return
-      if (endInView()) p.next().catch(() => {})
+      if (endInView()) void p.next()
     })
 
   // After each load (by us or by the page: a tab change, a refresh) and after a row went away.
@@ -65,7 +65,7 @@ export function usePagedList<T>(props: PagedListProps<T>, root: Ref<HTMLElement 
   const retryFailed = useAskAgain(
     () => props.pager.error && !props.pager.loading,
     () => isLoginRefusal(props.pager.failure),
-    () => void props.pager.retry().catch(() => {}),
+    () => void props.pager.retry(),
   )
   const shownAgain = () => {
     retryFailed()
@@ -75,7 +75,7 @@ export function usePagedList<T>(props: PagedListProps<T>, root: Ref<HTMLElement 
   onMounted(() => {
     if (vm) page = bindToPage(vm, { onScroll: check, onShow: shownAgain, onResize: check, onStopPullDown: () => (pulling.value = false) })
     const p = props.pager
-    if (props.immediate && !p.loaded && !p.loading && !p.error) p.next().catch(() => {})
+    if (props.immediate && !p.loaded && !p.loading && !p.error) void p.next()
     else check()
   })
   onBeforeUnmount(() => {
@@ -88,12 +88,12 @@ export function usePagedList<T>(props: PagedListProps<T>, root: Ref<HTMLElement 
     /** The person pulled the list down: the indicator spins until the new first page answers or fails. */
     pulledDown() {
       pulling.value = true
-      props.pager.refresh().catch(() => {})
+      void props.pager.refresh()
       onRefresh()
       page?.pulledDown()
     },
     retry() {
-      props.pager.retry().catch(() => {})
+      void props.pager.retry()
     },
   }
 }

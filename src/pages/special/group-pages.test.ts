@@ -89,4 +89,22 @@ describe('group poster page', () => {
     await flushPromises()
     expect(build).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    ['saved', true, '保存成功!'],
+    ['refused', false, '保存失败'],
+  ])('a long press on the poster: %s, and says so; the poster stays', async (_name, saves, said) => {
+    vi.spyOn(poster.methods!, 'createSharePoster').mockResolvedValue()
+    const save = vi.spyOn(kit, 'saveImageToPhotosAlbum')
+    if (saves) save.mockResolvedValue({ errMsg: 'saveImageToPhotosAlbum:ok' })
+    else save.mockRejectedValue({ errMsg: 'saveImageToPhotosAlbum:fail not supported' })
+    await open('/pages/special/poster_show?pinkId=50&special_id=2', { 'GET /special/poster_show_api': reply })
+    bench.top().filename = 'blob:poster'
+    await flushPromises()
+    await find('.poster-sheet__image').trigger('contextmenu')
+    await flushPromises()
+    expect(save).toHaveBeenCalledWith({ filePath: 'blob:poster' })
+    expect(toasts).toEqual([said])
+    expect(find('.poster-sheet__image').attributes('src')).toBe('blob:poster')
+  })
 })
