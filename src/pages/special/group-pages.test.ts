@@ -91,9 +91,9 @@ describe('group poster page', () => {
   })
 
   it.each([
-    ['saved', true, '保存成功!'],
-    ['refused', false, '保存失败'],
-  ])('a long press on the poster: %s, and says so; the poster stays', async (_name, saves, said) => {
+    ['saved', true, ['保存成功!']],
+    ['refused', false, []],
+  ])('a long press on the poster: %s; only a save is announced, and the poster stays', async (_name, saves, said) => {
     vi.spyOn(poster.methods!, 'createSharePoster').mockResolvedValue()
     const save = vi.spyOn(kit, 'saveImageToPhotosAlbum')
     if (saves) save.mockResolvedValue({ errMsg: 'saveImageToPhotosAlbum:ok' })
