@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { kit } from '@/kit'
-import { go, goOnce, isOpening, toast } from './nav'
+import { createOpener, go, goOnce, isOpening, toast } from './nav'
 import { routeOf } from './routes'
 
 describe('fire-and-forget calls', () => {
@@ -32,6 +33,23 @@ describe('fire-and-forget calls', () => {
     expect(isOpening(owner)).toBe(false)
     goOnce(owner, '/pages/a/b')
     expect(nav).toHaveBeenCalledTimes(3)
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    ['an opened page', () => Promise.resolve({ errMsg: 'navigateTo:ok' })],
+    ['a refused navigation', () => Promise.reject({ errMsg: 'navigateTo:fail' })],
+  ])('a double tap pushes once; after %s the next tap pushes again', async (_name, answer) => {
+    let settle!: () => void
+    const nav = vi.spyOn(kit, 'navigateTo').mockImplementation(() => new Promise((r) => (settle = () => r(undefined))).then(answer) as never)
+    const open = createOpener()
+    open('/pages/a')
+    open('/pages/a')
+    expect(nav).toHaveBeenCalledTimes(1)
+    settle()
+    await flushPromises()
+    open('/pages/a')
+    expect(nav).toHaveBeenCalledTimes(2)
     vi.restoreAllMocks()
   })
 

@@ -22,6 +22,12 @@ export function goOnce(owner: object, url: string): void {
   kit.navigateTo({ url }).catch(refused('navigateTo', url)).finally(() => opening.delete(owner))
 }
 
+/** A `goOnce` of its own, for a page or component that keeps one in `setup` so two controls never block each other. */
+export function createOpener(): (url: string) => void {
+  const owner = {}
+  return (url) => goOnce(owner, url)
+}
+
 /** The owner's last `goOnce` is still opening: a tap that stores what the next page reads checks this first. */
 export function isOpening(owner: object): boolean {
   return opening.has(owner)
