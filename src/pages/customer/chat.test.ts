@@ -194,6 +194,26 @@ describe('chat: sending', () => {
     await flushPromises()
     expect(last().sent.at(-1)).toEqual({ type: 'chat', data: { msn: '701', msn_type: 5, attach_type: 1, to_uid: AGENT, type: 9 } })
   })
+
+  it('the order card shows its first line and the line count, clears at once and goes as kind 21', async () => {
+    const lines = [{ costPrice: '39.00', productInfo: { image: '/p.png', store_name: '笔记本', price: '29.90' } }, { productInfo: {} }]
+    vi.mocked(api.getOrderInfo).mockResolvedValue({ code: 200, msg: '', data: { id: 9, order_id: 'JF9', add_time: '2026-01-02 10:00', cartInfo: lines } })
+    await conversing(`?support_type=${CUSTOMER_DETAIL_TYPE.ORDER}&id=9&type=1`)
+    expect(api.getOrderInfo).toHaveBeenCalledWith({ id: '9', type: '1' })
+    const card = bench.stack.find('.kit-page--top .chat-card--order')
+    expect(card.text()).toBe('订单号：JF92026-01-02 10:002件商品笔记本￥29.90￥39.00发送客服')
+    await card.find('button').trigger('click')
+    expect(bench.stack.find('.kit-page--top .chat-card').exists()).toBe(false)
+    await flushPromises()
+    expect(last().sent.at(-1)).toEqual({ type: 'chat', data: { msn: '9', msn_type: 21, attach_type: 1, to_uid: AGENT, type: 9 } })
+  })
+
+  it('a refused order card leaves no card and the chat working', async () => {
+    vi.mocked(api.getOrderInfo).mockRejectedValue({ code: 400, msg: '订单不存在' })
+    await conversing(`?support_type=${CUSTOMER_DETAIL_TYPE.ORDER}&id=9&type=1`)
+    expect(bench.stack.find('.kit-page--top .chat-card').exists()).toBe(false)
+    expect(rows()).toEqual(['msg-1', 'msg-2'])
+  })
 })
 
 describe('chat: history paging and failures', () => {

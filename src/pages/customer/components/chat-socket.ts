@@ -134,6 +134,7 @@ export class ChatSocket {
     try {
       frame = JSON.parse(text)
     } catch {
+      // a frame that is not JSON is not ours to read: the socket carries on
       return
     }
     if (!frame || typeof frame !== 'object') return
