@@ -104,7 +104,7 @@ describe('group poster page', () => {
     await find('.poster-sheet__image').trigger('contextmenu')
     await flushPromises()
     expect(save).toHaveBeenCalledWith({ filePath: 'blob:poster' })
-    expect(toasts).toEqual([said])
+    expect(toasts).toEqual(said)
     expect(find('.poster-sheet__image').attributes('src')).toBe('blob:poster')
   })
 })
