@@ -16,6 +16,7 @@ vi.mock('@/api/special', async (importOriginal) => ({
   getSpecialPlayNum: vi.fn(),
   collectSpecial: vi.fn(),
   getGroupList: vi.fn(),
+  getSpecialPinkList: vi.fn(),
   getMemberRechargeApi: vi.fn(),
   getWxAppIsPay: vi.fn(),
   delSpecialOrder: vi.fn(),
@@ -342,6 +343,29 @@ describe('course detail: buying', () => {
     await find('.course-bars__btn--learn').trigger('click')
     await flushPromises()
     expect(find('.live-password__title').text()).toBe('请输入密码')
+  })
+})
+
+describe('course detail: the open groups', () => {
+  it('count down each second while the page is in front; covered, the count stops and does not start again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    const now = 1_800_000_000
+    vi.setSystemTime(now * 1000)
+    signIn({ uid: 7, phone: '13800138000' })
+    vi.mocked(api.getSpecialPinkList).mockResolvedValue(ok([{ id: 5, uid: 9, num: 1, nickname: '阿杰', stop_time: now + 65 }]) as never)
+    await open()
+    await loaded(reply(course({ is_pink: 1 })))
+    const left = () => find('.purchase-group__left').text()
+    expect(left()).toBe('剩余00:01:05')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(left()).toBe('剩余00:01:03')
+    await kit.navigateTo({ url: '/pages/special/task_info?id=1' })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(5000)
+    void kit.navigateBack({ delta: 1 })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(left()).toBe('剩余00:01:03')
   })
 })
 

@@ -6,13 +6,6 @@ import { createPager } from '@/utils/paging'
 import { asNumber, dataRecord, isRecord, needList } from '@/utils/reply'
 import { toast } from '@/utils/nav'
 
-export interface ReviewHostOptions {
-  /** Rows a page. */
-  limit: number
-  /** The toast for a user the course is not open to. */
-  notOpen: string
-}
-
 export interface ReviewSummary { whole: number; score: number; has_reply: number }
 
 /** The summary reply; a field that is missing or no number reads 0. */
@@ -38,7 +31,11 @@ export interface ReviewDialogBinding {
   onOnClose(): void
 }
 
-export interface ReviewHost extends ReviewHostOptions {
+export interface ReviewHost {
+  /** Rows a page. */
+  limit: number
+  /** The toast for a user the course is not open to. */
+  notOpen: string
   /** Owner of the loading indicator. */
   owner: OwningPage
   /** The course id. */
