@@ -204,6 +204,17 @@ describe('light course: buying', () => {
     expect(kit.getCurrentPages().at(-1)!.fullPath).toBe('/pages/special/question_index?id=211')
   })
 
+  it('pay switches that failed at load are asked again by the tap, and the dialog opens with them', async () => {
+    let asked = 0
+    serve({ 'GET /auth/AuthInfo': () => (++asked === 1 ? { code: 400, msg: '系统繁忙', data: [] } : ok({ nowMoney: 50, isWechat: 1, isAlipay: 1, isBalance: 1, wxpayH5: 0 })) })
+    await open()
+    expect(toasts).toContain('系统繁忙')
+    expect(find('.pay-dialog').exists()).toBe(false)
+    await tap('立即购买')
+    expect(api.to('/auth/AuthInfo')).toHaveLength(2)
+    expect(find('.pay-dialog__total').text()).toContain('19.90')
+  })
+
   it('a failed channel payment toasts "支付失败" and drops its order', async () => {
     serve({ 'GET /special/del_order': () => ok([]) })
     await open()
