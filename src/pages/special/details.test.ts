@@ -16,6 +16,7 @@ vi.mock('@/api/special', async (importOriginal) => ({
   getSpecialPlayNum: vi.fn(),
   collectSpecial: vi.fn(),
   getGroupList: vi.fn(),
+  getSpecialPinkList: vi.fn(),
   getMemberRechargeApi: vi.fn(),
   getWxAppIsPay: vi.fn(),
   delSpecialOrder: vi.fn(),
@@ -313,9 +314,11 @@ describe('course detail: the favourite', () => {
 describe('course detail: buying', () => {
   beforeEach(() => signIn({ uid: 7, phone: '13800138000' }))
 
-  it('the price button opens the pay dialog with the price; a purchase for oneself shows the bought bar and starts the lessons over', async () => {
+  it('the price button opens the pay dialog with the price; a purchase for oneself shows the bought bar, starts the lessons over and asks the validity again', async () => {
     await open()
     await loaded(reply(), [lesson(1)])
+    expect(api.validitySpecial).toHaveBeenCalledTimes(1)
+    vi.mocked(api.validitySpecial).mockResolvedValueOnce(ok({ validity: 0 }) as never)
     expect(find('.pay-dialog').exists()).toBe(false)
     await find('.course-bars__btn--price').trigger('click')
     await flushPromises()
@@ -327,6 +330,8 @@ describe('course detail: buying', () => {
     expect(find('.pay-dialog__sheet').exists()).toBe(false)
     expect(find('.course-bars__btn--learn').text()).toBe('去学习')
     expect(vi.mocked(api.getCourseList).mock.calls.slice(before).map((c) => (c[0] as { page: number }).page)).toEqual([1])
+    expect(vi.mocked(api.validitySpecial).mock.calls).toEqual([[1], [1]])
+    expect(page.special_validity).toBe(0)
   })
 
   it('a password room\'s password is not kept on the page; "进入直播间" opens the panel', async () => {
@@ -338,6 +343,29 @@ describe('course detail: buying', () => {
     await find('.course-bars__btn--learn').trigger('click')
     await flushPromises()
     expect(find('.live-password__title').text()).toBe('请输入密码')
+  })
+})
+
+describe('course detail: the open groups', () => {
+  it('count down each second while the page is in front; covered, the count stops and does not start again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    const now = 1_800_000_000
+    vi.setSystemTime(now * 1000)
+    signIn({ uid: 7, phone: '13800138000' })
+    vi.mocked(api.getSpecialPinkList).mockResolvedValue(ok([{ id: 5, uid: 9, num: 1, nickname: '阿杰', stop_time: now + 65 }]) as never)
+    await open()
+    await loaded(reply(course({ is_pink: 1 })))
+    const left = () => find('.purchase-group__left').text()
+    expect(left()).toBe('剩余00:01:05')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(left()).toBe('剩余00:01:03')
+    await kit.navigateTo({ url: '/pages/special/task_info?id=1' })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(5000)
+    void kit.navigateBack({ delta: 1 })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(left()).toBe('剩余00:01:03')
   })
 })
 
@@ -433,7 +461,7 @@ describe('course detail: papers', () => {
     await flushPromises()
     await find('.paper-list__exam').trigger('click')
     await flushPromises()
-    expect([page.pay_type_num, page.payTargetId, page.money, page.payDialogOpen]).toEqual([60, 8, 49, true])
+    expect([page.selling.pay_type_num, page.selling.payTargetId, page.money, page.payDialogOpen]).toEqual([60, 8, 49, true])
     page.payDialogOpen = false
     page.is_pay = true
     await flushPromises()
@@ -523,7 +551,7 @@ describe('course detail: evaluations', () => {
     await find('.evaluate-panel__btn').trigger('click')
     await flushPromises()
     expect(toasts).toContain('购买后即可进行评价')
-    expect(bench.top().dialogShow).toBe(false)
+    expect(bench.top().reviews.dialogShow).toBe(false)
     expect(find('.special-details__chat').exists()).toBe(false)
   })
 
@@ -534,22 +562,22 @@ describe('course detail: evaluations', () => {
     await loaded(reply(course(), { isPay: 1 }))
     await openTab()
     const page = bench.top()
-    await page.evaluatePager.next()
+    await page.reviews.pager.next()
     expect(vi.mocked(api.getSpecialReplyList).mock.calls.map((c) => c[1])).toEqual([1, 2])
     await find('.evaluate-panel__btn').trigger('click')
     await flushPromises()
-    expect(page.dialogShow).toBe(true)
-    page.rateChange(4)
-    page.imageUpload('/u/a.png')
+    expect(page.reviews.dialogShow).toBe(true)
+    page.reviews.rateChange(4)
+    page.reviews.imageUpload('/u/a.png')
     await find('.evaluate-dialog textarea').setValue('\n 讲得清楚 ')
     await find('.evaluate-dialog__submit').trigger('click')
     await flushPromises()
     expect(vi.mocked(api.submitSpecialComment).mock.calls[0]).toEqual([1, { satisfied_score: 4, comment: '讲得清楚', pics: ['/u/a.png'] }])
     expect(toasts).toContain('评价成功')
-    expect(page.dialogShow).toBe(false)
+    expect(page.reviews.dialogShow).toBe(false)
     expect(api.getSpecialReplyData).toHaveBeenCalledTimes(2)
     expect(vi.mocked(api.getSpecialReplyList).mock.calls.map((c) => c[1])).toEqual([1, 2, 1])
-    expect([page.rateValue, page.imageList]).toEqual([4, ['/u/a.png']])
+    expect([page.reviews.rateValue, page.reviews.imageList]).toEqual([4, ['/u/a.png']])
   })
 
   it('a failed submit keeps the dialog open; a failed page is asked again', async () => {
@@ -558,13 +586,13 @@ describe('course detail: evaluations', () => {
     await open()
     await loaded(reply(course(), { isPay: 1 }))
     const page = bench.top()
-    expect(page.evaluatePager.error).toBe(true)
-    await page.evaluatePager.retry()
+    expect(page.reviews.pager.error).toBe(true)
+    await page.reviews.pager.retry()
     expect(vi.mocked(api.getSpecialReplyList).mock.calls.map((c) => c[1])).toEqual([1, 1])
-    page.dialogShow = true
-    await page.submitEvaluate('好')
+    page.reviews.dialogShow = true
+    await page.reviews.submit('好')
     expect(toasts).toContain('您已评价过该课程')
-    expect(page.dialogShow).toBe(true)
+    expect(page.reviews.dialogShow).toBe(true)
   })
 })
 

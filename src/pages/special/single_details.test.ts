@@ -204,6 +204,17 @@ describe('light course: buying', () => {
     expect(kit.getCurrentPages().at(-1)!.fullPath).toBe('/pages/special/question_index?id=211')
   })
 
+  it('pay switches that failed at load are asked again by the tap, and the dialog opens with them', async () => {
+    let asked = 0
+    serve({ 'GET /auth/AuthInfo': () => (++asked === 1 ? { code: 400, msg: '系统繁忙', data: [] } : ok({ nowMoney: 50, isWechat: 1, isAlipay: 1, isBalance: 1, wxpayH5: 0 })) })
+    await open()
+    expect(toasts).toContain('系统繁忙')
+    expect(find('.pay-dialog').exists()).toBe(false)
+    await tap('立即购买')
+    expect(api.to('/auth/AuthInfo')).toHaveLength(2)
+    expect(find('.pay-dialog__total').text()).toContain('19.90')
+  })
+
   it('a failed channel payment toasts "支付失败" and drops its order', async () => {
     serve({ 'GET /special/del_order': () => ok([]) })
     await open()
@@ -226,7 +237,7 @@ describe('light course: reviews', () => {
     let n = 0
     serve({ 'GET /special/special_reply_list': (d) => ok(reviews(++n === 1 ? 16 : 15, Number(d.page) * 100)) })
     await open()
-    const pager = bench.top().evaluatePager
+    const pager = bench.top().reviews.pager
     expect(api.to('/special/special_reply_list')[0]!.data).toEqual({ special_id: 33, page: 1, limit: 16 })
     expect([pager.list.length, pager.finished]).toEqual([16, false])
     await pager.next()
@@ -238,7 +249,7 @@ describe('light course: reviews', () => {
     let n = 0
     serve({ 'GET /special/special_reply_list': (d) => (++n === 2 ? { code: 400, msg: '忙', data: [] } : ok(reviews(16, Number(d.page) * 100))) })
     await open()
-    const pager = bench.top().evaluatePager
+    const pager = bench.top().reviews.pager
     await pager.next()
     await pager.next()
     expect(api.to('/special/special_reply_list').map((c) => c.data.page)).toEqual([1, 2, 2])
@@ -253,20 +264,20 @@ describe('light course: reviews', () => {
     bench.top().isPay = true
     await tap('我要评价')
     const page = bench.top()
-    expect(page.dialogShow).toBe(true)
+    expect(page.reviews.dialogShow).toBe(true)
     let posted: Record<string, unknown> = {}
     serve({ 'POST /special/user_comment_special': (d) => ((posted = d), ok([], '评价成功')), 'GET /special/special_reply_data': () => ok({ whole: 4, score: 4.9, has_reply: 1 }) })
     await findAll('.evaluate-dialog__star')[3]!.trigger('click')
-    page.imageUpload('/u/1.png')
+    page.reviews.imageUpload('/u/1.png')
     await find('.evaluate-dialog textarea').setValue('  很实用  ')
     await find('.evaluate-dialog__submit').trigger('click')
     await flushPromises()
     expect(posted).toEqual({ satisfied_score: 4, comment: '很实用', pics: ['/u/1.png'] })
     expect(toasts).toContain('评价成功')
-    expect(page.dialogShow).toBe(false)
+    expect(page.reviews.dialogShow).toBe(false)
     expect(find('.choice-row__item.is-active').text()).toBe('评价(4)')
     expect(api.to('/special/special_reply_list').map((c) => c.data.page)).toEqual([1])
-    expect(page.rateValue).toBe(4)
+    expect(page.reviews.rateValue).toBe(4)
   })
 })
 

@@ -24,51 +24,86 @@ import * as user from '@/api/user'
 import { kit } from '@/kit'
 import PayDialog from '@/components/PayDialog/index.vue'
 import { mountPages, signIn, signOut, type Bench } from '@/test/page-stack'
-import coursePay from './course-pay'
+import { payPage } from '@/mixins/pay-page'
+import { courseSelling, type SellingFacts } from './course-pay'
 
 const ok = (data: unknown = [], msg = 'ok') => ({ code: 200, msg, data })
 const COURSE = { id: 7, title: '亚马逊运营', type: 3, pay_type: 1, member_pay_type: 1, money: '99.00', member_money: '49.00', pink_money: '59.90', is_pink: 1, give_integral: 12 }
 
-// Stands for the course page: the fields its load fills, and the dialog placed as the page places it.
+// Stands for the course page: the fields its load fills, its contract methods, and the dialog placed as the page places it.
 const reloads: number[] = []
 const Host = defineComponent({
-  mixins: [coursePay],
-  data: () => ({
-    special: { ...COURSE } as Record<string, any>,
-    special_id: 7,
-    is_pay: false,
-    paid: false,
-    isMember: 0,
-    isPink: 0,
-    uid: 1001,
-    isWechat: 1,
-    is_alipay: true,
-    is_yue: true,
-    now_money: 88.5,
-    money: 99,
-    stream_name: 'live-21',
-    RecordId: '',
-    lessonPager: { list: [{ id: 71, special_id: 7, type: 3, watch: { viewing_time: 61000 } }] as any[] },
-    special_validity: -1,
-  }),
+  mixins: [payPage({ aliPayKind: 'special', orderIspayType: 1 })],
+  data() {
+    return {
+      selling: courseSelling({
+        owner: this,
+        facts: () => this.facts(),
+        openDialog: (money) => this.openDialog(money),
+        closeDialog: () => (this.payDialogOpen = false),
+        giftOrderId: () => this.orderId,
+      }),
+      special: { ...COURSE } as Record<string, any>,
+      special_id: 7,
+      is_pay: false,
+      paid: false,
+      isMember: 0,
+      isPink: 0,
+      uid: 1001,
+      isWechat: 1,
+      is_alipay: true,
+      is_yue: true,
+      now_money: 88.5,
+      money: 99,
+      stream_name: 'live-21',
+      lessonPager: { list: [{ id: 71, special_id: 7, type: 3, watch: { viewing_time: 61000 } }] as any[] },
+    }
+  },
+  onHide() {
+    this.selling.stop()
+  },
+  onUnload() {
+    this.selling.stop()
+  },
   methods: {
-    reloadCatalogue() {
-      reloads.push(Date.now())
+    facts(): SellingFacts {
+      return {
+        special: this.special, special_id: this.special_id, isMember: this.isMember, isPink: this.isPink, uid: this.uid,
+        isWechat: this.isWechat, isLogin: this.$store.getters.isLogin, stream_name: this.stream_name, lessons: this.lessonPager.list,
+      }
+    },
+    openDialog(money: number) {
+      this.money = money
+      this.payDialogOpen = true
+    },
+    successOrder(msg?: unknown) {
+      const orderId = this.paidOrderId()
+      this.payRoad = ''
+      if (this.selling.paid(msg, orderId)) {
+        this.is_pay = true
+        this.paid = true
+        reloads.push(Date.now())
+      }
+    },
+    extendOrder() {
+      const orderId = this.paidOrderId()
+      this.payRoad = ''
+      this.selling.failed(orderId)
     },
   },
   render() {
     return h('div', [
-      this.init
+      this.selling.init
         ? h(PayDialog, {
             open: this.payDialogOpen,
             'onUpdate:open': (v: boolean) => (this.payDialogOpen = v),
             money: this.money,
             now_money: this.now_money,
-            special_id: this.payTargetId,
-            pay_type_num: this.pay_type_num,
+            special_id: this.selling.payTargetId,
+            pay_type_num: this.selling.pay_type_num,
             isMember: !!this.isMember,
             onChange: this.changeVal,
-            onFatherMethod: () => (this.init = false),
+            onFatherMethod: () => (this.selling.init = false),
           })
         : null,
     ])
@@ -122,10 +157,10 @@ describe('OpenPay: the money the dialog opens with', () => {
     ['a group place', 3, {}, null, '支付：¥59.90'],
   ])('%s', async (_name, n, over, refusal, total) => {
     await openHost(over)
-    page.OpenPay(n)
+    page.selling.OpenPay(n)
     await flushPromises()
-    expect(page.init).toBe(true)
-    expect(page.pay_type_num).toBe(n)
+    expect(page.selling.init).toBe(true)
+    expect(page.selling.pay_type_num).toBe(n)
     expect(page.payDialogOpen).toBe(!refusal)
     if (refusal) expect(toasts).toEqual([refusal])
     else expect(dialogTotal()).toContain(total)
@@ -133,24 +168,24 @@ describe('OpenPay: the money the dialog opens with', () => {
 
   it('logged out: the login page opens, and the action is remembered but does nothing more', async () => {
     await openHost({}, false)
-    page.OpenPay(2)
+    page.selling.OpenPay(2)
     await flushPromises()
-    expect([page.init, page.pay_type_num, page.payDialogOpen]).toEqual([true, 2, false])
+    expect([page.selling.init, page.selling.pay_type_num, page.payDialogOpen]).toEqual([true, 2, false])
     expect(urls(nav)).toEqual(['/pages/login/index'])
   })
 
   it('template ids are asked whenever the action changes, while WeChat pay is allowed', async () => {
     await openHost()
-    page.OpenPay(2)
+    page.selling.OpenPay(2)
     await flushPromises()
-    page.OpenPay(2)
+    page.selling.OpenPay(2)
     await flushPromises()
-    page.OpenPay(1)
+    page.selling.OpenPay(1)
     await flushPromises()
     expect(vi.mocked(api.getSpecialTemplateIds).mock.calls).toEqual([[2, 7], [1, 7]])
-    expect(page.templateId).toBe('TPL_A,TPL_B')
+    expect(page.selling.templateId).toBe('TPL_A,TPL_B')
     page.isWechat = 0
-    page.OpenPay(3)
+    page.selling.OpenPay(3)
     await flushPromises()
     expect(api.getSpecialTemplateIds).toHaveBeenCalledTimes(2)
   })
@@ -158,7 +193,7 @@ describe('OpenPay: the money the dialog opens with', () => {
   it('a paper bought from the course page names the paper and its own price', async () => {
     vi.mocked(api.createOrder).mockResolvedValue(ok({ status: 'SUCCESS', result: { orderId: 'P1' } }, '领取成功') as never)
     await openHost()
-    page.openPaperPay({ id: 31, pay_type: 1, member_pay_type: 1, money: '19.90', member_money: '9.90' })
+    page.selling.openPaperPay({ id: 31, pay_type: 1, member_pay_type: 1, money: '19.90', member_money: '9.90' })
     await flushPromises()
     expect(dialogTotal()).toContain('支付：¥19.90')
     await bench.stack.find('.kit-page--top [data-pay="zhifubao"]').trigger('click')
@@ -178,9 +213,9 @@ describe('after the payment', () => {
     ['a paper', 60, '', [], false],
   ])('%s', async (_name, n, msg, opened, bought) => {
     await openHost()
-    page.OpenPay(n === 60 ? 2 : n)
+    page.selling.OpenPay(n === 60 ? 2 : n)
     await flushPromises()
-    page.pay_type_num = n
+    page.selling.pay_type_num = n
     page.pay_order(ok({ status: 'SUCCESS', result: { orderId: 'G1' } }, msg))
     await flushPromises()
     expect(toasts).toEqual([msg || '支付成功'])
@@ -188,8 +223,6 @@ describe('after the payment', () => {
     expect(urls(nav)).toEqual(opened)
     expect([page.is_pay, page.paid]).toEqual([bought, bought])
     expect(reloads).toHaveLength(bought ? 1 : 0)
-    expect(api.validitySpecial).toHaveBeenCalledWith(7)
-    expect(page.special_validity).toBe(0)
   })
 
   it.each([
@@ -198,7 +231,7 @@ describe('after the payment', () => {
     ['"ORDER_ERROR" without an order', 'ORDER_ERROR', '', []],
   ])('%s: "支付失败" whatever the server said, the dialog closed, the order the reply names deleted', async (_name, status, orderId, deleted) => {
     await openHost()
-    page.OpenPay(2)
+    page.selling.OpenPay(2)
     await flushPromises()
     page.pay_order(ok({ status, result: { orderId } }, '您已购买该课程'))
     await flushPromises()
@@ -211,7 +244,7 @@ describe('after the payment', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     vi.spyOn(api, 'getWxAppIsPay').mockResolvedValue(ok({ is_pay: 0 }) as never)
     await openHost()
-    page.OpenPay(2)
+    page.selling.OpenPay(2)
     await flushPromises()
     page.isOpenWeixing = true
     page.orderId = 'H5'
@@ -227,7 +260,7 @@ describe('after the payment', () => {
     vi.spyOn(kit, 'requestPayment').mockRejectedValue({ errMsg: 'requestPayment:fail cancel' })
     vi.spyOn(api, 'aliPayApp').mockResolvedValue(ok([], 'a=1&b=2') as never)
     await openHost()
-    page.OpenPay(2)
+    page.selling.OpenPay(2)
     await flushPromises()
     page.pay_order(ok({ status: 'ZHIFUBAO_PAY', result: { orderId: 'O6' } }))
     await flushPromises()
@@ -243,7 +276,7 @@ describe('the other actions', () => {
   ])('receiving a gift, %s', async (_name, setup, shown, opened) => {
     setup()
     await openHost({ orderId: 'GIFT9' })
-    page.OpenPay(4)
+    page.selling.OpenPay(4)
     await flushPromises()
     expect(api.receiveGift).toHaveBeenCalledWith('GIFT9')
     expect(toasts).toEqual(shown)
@@ -257,7 +290,7 @@ describe('the other actions', () => {
     ['an empty catalogue', undefined, [], []],
   ])('learning opens %s', async (_name, type, list, opened) => {
     await openHost({ ...(type ? { special: { ...COURSE, type } } : {}), ...(list ? { lessonPager: { list } } : {}) })
-    page.OpenPay(5)
+    page.selling.OpenPay(5)
     await flushPromises()
     expect(urls(nav)).toEqual(opened)
   })
@@ -268,14 +301,14 @@ describe('the other actions', () => {
     ['not in a group', 1001, 0, 'push'],
   ])('goPink for %s', async (_name, uid, isPink, how) => {
     await openHost({ isPink })
-    page.goPink(5, uid, 'PO1')
+    page.selling.goPink(5, uid, 'PO1')
     await flushPromises()
     expect(urls(how === 'redirect' ? redirect : nav)).toEqual(['/pages/my/order_list'])
   })
 
   it('the exchange-code entry opens the exchange page after the login gate', async () => {
     await openHost()
-    page.goExchange()
+    page.selling.goExchange()
     await flushPromises()
     expect(urls(nav)).toEqual(['/pages/special/exchange?special_id=7'])
   })
@@ -286,40 +319,40 @@ describe('the live entry', () => {
 
   it('keeps of the live data only whether a password is set', async () => {
     await openHost()
-    const kept = page.keepLiveInfo({ stream_name: 'live-21', studio_pwd: '2026' })
+    const kept = page.selling.keepLiveInfo({ stream_name: 'live-21', studio_pwd: '2026' })
     expect(kept).toEqual({ stream_name: 'live-21' })
-    expect(page.hasLivePassword).toBe(true)
+    expect(page.selling.hasLivePassword).toBe(true)
     expect(JSON.stringify(page.$data)).not.toContain('2026')
   })
 
   it('a password room opens the panel; nothing typed asks for it, a refusal keeps it open, the right one enters', async () => {
     await openHost(PWD_ROOM)
-    page.keepLiveInfo({ stream_name: 'live-21', studio_pwd: '2026' })
-    page.OpenPay(6)
+    page.selling.keepLiveInfo({ stream_name: 'live-21', studio_pwd: '2026' })
+    page.selling.OpenPay(6)
     await flushPromises()
-    expect(page.password).toBe(true)
+    expect(page.selling.password).toBe(true)
     expect(api.precheckLive).not.toHaveBeenCalled()
-    page.confirmLivePassword('')
+    page.selling.confirmLivePassword('')
     expect(toasts).toEqual(['请输入密码'])
     vi.mocked(api.precheckLive).mockRejectedValueOnce({ msg: '密码错误' })
-    page.confirmLivePassword('1111')
+    page.selling.confirmLivePassword('1111')
     await flushPromises()
     expect(toasts).toEqual(['请输入密码', '密码错误'])
-    expect(page.password).toBe(true)
+    expect(page.selling.password).toBe(true)
     expect(urls(nav)).toEqual([])
-    page.confirmLivePassword('2026')
+    page.selling.confirmLivePassword('2026')
     await flushPromises()
     expect(vi.mocked(api.precheckLive).mock.calls.at(-1)).toEqual([{ stream_name: 'live-21', record_id: '', password: '2026' }])
-    expect(page.password).toBe(false)
+    expect(page.selling.password).toBe(false)
     expect(urls(nav)).toEqual(['/pages/live/index?stream_name=live-21&record_id='])
   })
 
   it('a replay opens its record; "进入直播间" afterwards opens the live room, not that replay', async () => {
     await openHost({ special: { ...COURSE, type: 4 }, stream_name: 'live-6', is_pay: true })
-    page.openReplay({ RecordId: 'rec-6-2' })
+    page.selling.openReplay({ RecordId: 'rec-6-2' })
     await flushPromises()
-    expect(page.RecordId).toBe('rec-6-2')
-    page.OpenPay(6)
+    expect(page.selling.RecordId).toBe('rec-6-2')
+    page.selling.OpenPay(6)
     await flushPromises()
     expect(vi.mocked(api.precheckLive).mock.calls).toEqual([[{ stream_name: 'live-6', record_id: 'rec-6-2' }], [{ stream_name: 'live-6', record_id: '' }]])
     expect(urls(nav)).toEqual(['/pages/live/index?stream_name=live-6&record_id=rec-6-2', '/pages/live/index?stream_name=live-6&record_id='])
@@ -328,7 +361,7 @@ describe('the live entry', () => {
   it('a refused entry toasts the reason and stays', async () => {
     vi.mocked(api.precheckLive).mockRejectedValue({ msg: '请先购买课程' })
     await openHost({ special: { ...COURSE, type: 4 }, stream_name: 'live-6' })
-    page.OpenPay(6)
+    page.selling.OpenPay(6)
     await flushPromises()
     expect(toasts).toEqual(['请先购买课程'])
     expect(urls(nav)).toEqual([])
@@ -345,30 +378,30 @@ describe('the open groups and their count-down', () => {
 
   it('a signed-in user sees the time left at once and every second; hiding stops it, showing does not restart it', async () => {
     await openHost()
-    page.purchaseAfterFirstLoad()
+    page.selling.loadAfterCourse()
     await flushPromises()
-    expect(page.pinkIngList.map((r: any) => r.difftime)).toEqual([{ hour: '01', minute: '02', second: '05' }, { hour: '00', minute: '00', second: '00' }])
+    expect(page.selling.pinkIngList.map((r: any) => r.difftime)).toEqual([{ hour: '01', minute: '02', second: '05' }, { hour: '00', minute: '00', second: '00' }])
     vi.advanceTimersByTime(1000)
-    expect(page.pinkIngList[0].difftime.second).toBe('04')
+    expect(page.selling.pinkIngList[0].difftime.second).toBe('04')
     await bench.open('/pages/special/details')
     vi.advanceTimersByTime(3000)
     await kit.navigateBack({ delta: 1 })
     await flushPromises()
     vi.advanceTimersByTime(3000)
-    expect(page.pinkIngList[0].difftime.second).toBe('04')
+    expect(page.selling.pinkIngList[0].difftime.second).toBe('04')
   })
 
   it('a visitor gets the rows without a count-down', async () => {
     await openHost({}, false)
-    page.purchaseAfterFirstLoad()
+    page.selling.loadAfterCourse()
     await flushPromises()
-    expect(page.pinkIngList).toHaveLength(2)
-    expect(page.pinkIngList[0].difftime).toBeUndefined()
+    expect(page.selling.pinkIngList).toHaveLength(2)
+    expect(page.selling.pinkIngList[0].difftime).toBeUndefined()
   })
 
   it('a course without group buy asks for no groups', async () => {
     await openHost({ special: { ...COURSE, is_pink: 0 } })
-    page.purchaseAfterFirstLoad()
+    page.selling.loadAfterCourse()
     expect(api.getSpecialPinkList).not.toHaveBeenCalled()
   })
 })

@@ -1,15 +1,13 @@
-import { defineComponent } from 'vue'
+import { reactive } from 'vue'
 import {
-  delSpecialOrder, getGroupList, getMemberRechargeApi, getSpecialPinkList, getSpecialTemplateIds, precheckLive, receiveGift, validitySpecial,
+  delSpecialOrder, getGroupList, getMemberRechargeApi, getSpecialPinkList, getSpecialTemplateIds, precheckLive, receiveGift,
 } from '@/api/special'
-import { payPage } from '@/mixins/pay-page'
 import { checkLogin } from '@/utils/login-gate'
-import { failMsg, withLoading } from '@/utils/feedback'
+import { failMsg, shownByRequest, withLoading, type OwningPage } from '@/utils/feedback'
 import { go, redirect, toast } from '@/utils/nav'
 import { asList, dataOf } from '@/utils/reply'
 import { ACTION, PAPER_PAY, difftimeOf, firstLessonUrl, liveEntryOf, livePageUrl, paperOpening, payOpening, type LessonRow, type PaperPrices } from './purchase'
 import { EXCHANGE_PAGE, GIFT_PAGE, GROUP_ORDERS, MY_COURSES } from '@/utils/routes'
-
 
 const COUNTDOWN_STEP = 1000
 
@@ -24,33 +22,41 @@ export interface PinkRow {
   difftime?: { hour: string; minute: string; second: string }
 }
 
-/** What the course page keeps that this mixin reads and writes (its load fills them). */
-interface CoursePage {
+/** What the course page's load has filled that selling reads. */
+export interface SellingFacts {
   special: Record<string, any> | null
   special_id: number
-  is_pay: boolean
-  paid: boolean
   isMember: unknown
   isPink: unknown
   uid: unknown
   isWechat: unknown
-  money: number
+  isLogin: boolean
   stream_name: string
-  RecordId: string
-  lessonPager: { list: LessonRow[] }
-  special_validity: number
+  lessons: LessonRow[]
 }
 
-const timers = new WeakMap<object, ReturnType<typeof setInterval>>()
-const started = new WeakSet<object>()
+export interface SellingHost {
+  /** Owner of the loading indicator. */
+  owner: OwningPage
+  facts(): SellingFacts
+  /** The pay dialog opens at that price. */
+  openDialog(money: number): void
+  closeDialog(): void
+  /** The order a gift link names. */
+  giftOrderId(): string
+}
 
 /**
- * The course page's selling side: the bottom bar's actions, its reactions to a payment, the open
- * groups with their count-down, the exchange-code entry and the way into the live room.
+ * The course page's selling side: the bottom bar's actions, what follows a payment, the open groups
+ * with their count-down, the exchange-code entry and the way into the live room. `stop` ends the
+ * count-down; the page calls it when it is hidden or unloaded.
  */
-export default defineComponent({
-  mixins: [payPage({ aliPayKind: 'special', orderIspayType: 1 })],
-  data: () => ({
+export function courseSelling(host: SellingHost) {
+  let timer: ReturnType<typeof setInterval> | null = null
+  // One count-down per page: it does not start again on show.
+  let started = false
+
+  const selling = reactive({
     /** The last action (1 to 6), or 60 for a paper; given to the dialog. */
     pay_type_num: -1,
     /** The pay dialog exists. */
@@ -65,99 +71,82 @@ export default defineComponent({
     password: false,
     /** The room is protected; the password itself is never kept. */
     hasLivePassword: false,
+    /** The replay chosen (and highlighted). */
+    RecordId: '',
     /** The replay the live entry asks for: "" is the live room itself. */
     liveRecordId: '',
-  }),
-  watch: {
-    pay_type_num(n: number) {
-      const page = this as unknown as CoursePage
-      if (!page.isWechat) return
-      getSpecialTemplateIds(n, page.special_id).then(
-        (res) => {
-          this.templateId = typeof res?.msg === 'string' ? res.msg : ''
-        },
-        () => {},
-      )
-    },
-  },
-  onHide() {
-    this.stopPinkCountdown()
-  },
-  onUnload() {
-    this.stopPinkCountdown()
-  },
-  methods: {
+
     /** The loads that do not wait for the course. */
-    purchaseOnOpen() {
-      const page = this as unknown as CoursePage
-      getGroupList(page.special_id).then((res) => (this.scrollData = asList<any>(dataOf(res))), () => {})
-      getMemberRechargeApi().then(
-        (res) => {
-          const url = (res?.data as { url?: unknown } | undefined)?.url
-          this.memberLink = typeof url === 'string' ? url : ''
-        },
-        () => {},
-      )
+    loadOnOpen() {
+      const { special_id } = host.facts()
+      getGroupList(special_id).then((res) => (selling.scrollData = asList<any>(dataOf(res))), shownByRequest)
+      getMemberRechargeApi().then((res) => {
+        const url = (res?.data as { url?: unknown } | undefined)?.url
+        selling.memberLink = typeof url === 'string' ? url : ''
+      }, shownByRequest)
     },
     /** After the first course load: the open groups of a group-buy course. */
-    purchaseAfterFirstLoad() {
-      const page = this as unknown as CoursePage
-      if (!page.special?.is_pink) return
-      getSpecialPinkList(page.special_id, 0).then(
-        (res) => {
-          this.pinkIngList = asList<any>(dataOf(res)).map((row) => ({ ...row }))
-          this.startPinkCountdown()
-        },
-        () => {},
-      )
+    loadAfterCourse() {
+      const { special, special_id } = host.facts()
+      if (!special?.is_pink) return
+      getSpecialPinkList(special_id, 0).then((res) => {
+        selling.pinkIngList = asList<any>(dataOf(res)).map((row) => ({ ...row }))
+        selling.startCountdown()
+      }, shownByRequest)
     },
     /** Keeps of the course reply's live data the stream and whether a password is set. */
     keepLiveInfo(liveInfo: unknown): Record<string, unknown> {
-      const entry = liveEntryOf(liveInfo)
-      this.hasLivePassword = entry.hasPassword
+      selling.hasLivePassword = liveEntryOf(liveInfo).hasPassword
       const { studio_pwd: _pwd, ...rest } = (liveInfo && typeof liveInfo === 'object' ? liveInfo : {}) as Record<string, unknown>
       return rest
+    },
+
+    /** Template ids are asked whenever the action changes, while WeChat pay is allowed. */
+    choose(n: number) {
+      if (n === selling.pay_type_num) return
+      selling.pay_type_num = n
+      const { isWechat, special_id } = host.facts()
+      if (!isWechat) return
+      getSpecialTemplateIds(n, special_id).then((res) => {
+        selling.templateId = typeof res?.msg === 'string' ? res.msg : ''
+      }, shownByRequest)
     },
 
     /** The bar's actions: 1 gift, 2 buy for oneself, 3 group buy, 4 receive a gift, 5 learn, 6 live room. */
     OpenPay(n: number | undefined, recordId: string = '') {
       if (!n) return
-      const page = this as unknown as CoursePage
-      this.init = true
-      this.pay_type_num = n
-      this.payTargetId = page.special_id
-      void checkLogin(() => this.runAction(n, recordId), true)
+      selling.init = true
+      selling.choose(n)
+      selling.payTargetId = host.facts().special_id
+      void checkLogin(() => selling.runAction(n, recordId), true)
     },
     runAction(n: number, recordId: string) {
-      const page = this as unknown as CoursePage
-      if (n === ACTION.RECEIVE) return this.receive()
+      const facts = host.facts()
+      if (n === ACTION.RECEIVE) return selling.receive()
       if (n === ACTION.LEARN) {
-        const url = firstLessonUrl(page.lessonPager.list, Number(page.special?.type) === 5)
+        const url = firstLessonUrl(facts.lessons, Number(facts.special?.type) === 5)
         if (url) go(url)
         return
       }
-      if (n === ACTION.LIVE) return this.liveEntry(recordId)
-      const opening = payOpening(n, page.special ?? {}, page.isMember)
+      if (n === ACTION.LIVE) return selling.liveEntry(recordId)
+      const opening = payOpening(n, facts.special ?? {}, facts.isMember)
       if (!opening) return
       if ('refuse' in opening) return toast(opening.refuse)
-      page.money = opening.money
-      this.payDialogOpen = true
+      host.openDialog(opening.money)
     },
     /** A paper of the course: the order names the paper and its own price. */
     openPaperPay(paper: PaperPrices) {
-      const page = this as unknown as CoursePage
-      this.init = true
-      this.pay_type_num = PAPER_PAY
+      selling.init = true
+      selling.choose(PAPER_PAY)
       void checkLogin(() => {
-        const { id, money } = paperOpening(paper, page.isMember)
-        this.payTargetId = id
-        page.money = money
-        this.payDialogOpen = true
+        const { id, money } = paperOpening(paper, host.facts().isMember)
+        selling.payTargetId = id
+        host.openDialog(money)
       }, true)
     },
     receive() {
-      this.payDialogOpen = false
-      receiveGift(this.orderId).then(
+      host.closeDialog()
+      receiveGift(host.giftOrderId()).then(
         (res) => {
           toast(res?.msg)
           go(MY_COURSES)
@@ -166,101 +155,86 @@ export default defineComponent({
       )
     },
 
-    successOrder(msg?: unknown) {
-      const page = this as unknown as CoursePage
+    /** A payment went through; says whether it was the course bought for oneself. */
+    paid(msg: unknown, orderId: string): boolean {
       toast(typeof msg === 'string' && msg ? msg : '支付成功')
-      this.payDialogOpen = false
-      const orderId = this.paidOrderId()
-      this.payRoad = ''
-      switch (Math.trunc(Number(this.pay_type_num))) {
+      host.closeDialog()
+      switch (Math.trunc(Number(selling.pay_type_num))) {
         case ACTION.GIFT:
           go(GIFT_PAGE + '?orderId=' + encodeURIComponent(orderId))
-          break
+          return false
         case ACTION.SELF:
-          page.is_pay = true
-          page.paid = true
-          this.reloadCatalogue()
-          break
+          return true
         case ACTION.GROUP:
           go(GROUP_ORDERS)
-          break
+          return false
+        default:
+          return false
       }
-      validitySpecial(page.special_id).then(
-        (res) => {
-          const v = Number((res?.data as { validity?: unknown } | undefined)?.validity)
-          if (Number.isFinite(v)) page.special_validity = v
-        },
-        () => {},
-      )
     },
-    extendOrder(_msg?: unknown) {
+    /** Whatever ended it (a refusal, the pay service, the H5 check), the unpaid order goes. */
+    failed(orderId: string) {
       // The server's own text is not shown: every failure reads the same.
       toast('支付失败')
-      this.payDialogOpen = false
-      // Whatever ended it (a refusal, the pay service, the H5 check), the unpaid order goes.
-      const orderId = this.paidOrderId()
-      this.payRoad = ''
-      if (orderId) delSpecialOrder(orderId).then(() => {}, () => {})
+      host.closeDialog()
+      if (orderId) delSpecialOrder(orderId).catch(shownByRequest)
     },
-    /** The lesson catalogue from its first page; the page names its own loader. */
-    reloadCatalogue() {},
 
-    /** A replay row: it is chosen (and highlighted), and the live entry asks for it. */
+    /** A replay row: it is chosen, and the live entry asks for it. */
     openReplay(row: { RecordId?: unknown }) {
-      const page = this as unknown as CoursePage
-      page.RecordId = row?.RecordId === undefined || row.RecordId === null ? '' : String(row.RecordId)
-      this.OpenPay(ACTION.LIVE, page.RecordId)
+      selling.RecordId = row?.RecordId === undefined || row.RecordId === null ? '' : String(row.RecordId)
+      selling.OpenPay(ACTION.LIVE, selling.RecordId)
     },
     liveEntry(recordId: string) {
-      const page = this as unknown as CoursePage
-      this.liveRecordId = recordId
-      if (Number(page.special?.pay_type) === 2 && this.hasLivePassword) {
-        this.password = true
+      selling.liveRecordId = recordId
+      if (Number(host.facts().special?.pay_type) === 2 && selling.hasLivePassword) {
+        selling.password = true
         return
       }
-      void this.enterLive()
+      void selling.enterLive()
     },
     /** The server decides; resolves whether the room was opened. */
     async enterLive(typed?: string): Promise<boolean> {
-      const page = this as unknown as CoursePage
-      const body: { stream_name: string; record_id: string; password?: string } = { stream_name: page.stream_name, record_id: this.liveRecordId }
+      const { stream_name } = host.facts()
+      const body: { stream_name: string; record_id: string; password?: string } = { stream_name, record_id: selling.liveRecordId }
       if (typed !== undefined) body.password = typed
-      const done = await withLoading(() => precheckLive(body), { page: this })
+      const done = await withLoading(() => precheckLive(body), { page: host.owner })
       if (!done.ok) return false
-      this.password = false
-      go(livePageUrl(page.stream_name, this.liveRecordId))
+      selling.password = false
+      go(livePageUrl(stream_name, selling.liveRecordId))
       return true
     },
     confirmLivePassword(typed: string) {
       if (!typed) return toast('请输入密码')
-      void this.enterLive(typed)
+      void selling.enterLive(typed)
     },
 
     goPink(_pinkId: unknown, uid: unknown, _orderId: unknown) {
-      const page = this as unknown as CoursePage
-      if (String(uid) === String(page.uid) && page.isPink) redirect(GROUP_ORDERS)
+      const facts = host.facts()
+      if (String(uid) === String(facts.uid) && facts.isPink) redirect(GROUP_ORDERS)
       else go(GROUP_ORDERS)
     },
     goExchange() {
-      const page = this as unknown as CoursePage
-      void checkLogin(() => go(EXCHANGE_PAGE + '?special_id=' + page.special_id), true)
+      void checkLogin(() => go(EXCHANGE_PAGE + '?special_id=' + host.facts().special_id), true)
     },
 
     pinkTick() {
       const now = Math.floor(Date.now() / 1000)
-      for (const row of this.pinkIngList) row.difftime = difftimeOf(row.stop_time, now)
+      for (const row of selling.pinkIngList) row.difftime = difftimeOf(row.stop_time, now)
     },
-    /** One count-down per page, for a signed-in user only; it does not start again on show. */
-    startPinkCountdown() {
-      if (started.has(this) || !this.$store.getters.isLogin) return
-      started.add(this)
-      this.pinkTick()
-      timers.set(this, setInterval(() => this.pinkTick(), COUNTDOWN_STEP))
+    /** For a signed-in user only. */
+    startCountdown() {
+      if (started || !host.facts().isLogin) return
+      started = true
+      selling.pinkTick()
+      timer = setInterval(() => selling.pinkTick(), COUNTDOWN_STEP)
     },
-    stopPinkCountdown() {
-      const t = timers.get(this)
-      if (t) clearInterval(t)
-      timers.delete(this)
+    stop() {
+      if (timer) clearInterval(timer)
+      timer = null
     },
-  },
-})
+  })
+  return selling
+}
+
+export type CourseSelling = ReturnType<typeof courseSelling>

@@ -82,27 +82,31 @@ export function livePageUrl(stream_name: unknown, record_id: unknown): string {
   return '/pages/live/index?stream_name=' + v(stream_name) + '&record_id=' + v(record_id)
 }
 
+/** A catalogue row as the server sends it. */
 export interface LessonRow {
-  id?: Num
-  special_id?: Num
-  type?: Num
+  id?: unknown
+  special_id?: unknown
+  type?: unknown
   is_light?: unknown
-  light_type?: Num
-  watch?: { viewing_time?: Num } | null
-  special_task?: LessonRow[]
+  light_type?: unknown
+  watch?: { viewing_time?: unknown } | null
+  special_task?: unknown
 }
 
+const textOf = (v: unknown, missing = '') => (v === undefined || v === null ? missing : String(v))
+
 /** The first lesson to learn: for a column, the first lesson of its first course. */
-export function firstLessonUrl(rows: LessonRow[] | null | undefined, isColumn: boolean): string | null {
+export function firstLessonUrl(rows: readonly LessonRow[] | null | undefined, isColumn: boolean): string | null {
   const first = rows?.[0]
-  const lesson = isColumn ? first?.special_task?.[0] : first
+  const tasks = first?.special_task
+  const lesson = (isColumn ? (Array.isArray(tasks) ? tasks[0] : undefined) : first) as LessonRow | undefined
   if (!lesson) return null
   if (truthy(lesson.is_light)) {
     const page = Number(lesson.light_type) === 1 ? 'single_text_detail' : 'single_con_detail'
-    return `/pages/special/${page}?id=${lesson.id ?? ''}`
+    return `/pages/special/${page}?id=${textOf(lesson.id)}`
   }
   const page = Number(lesson.type) === 1 ? 'task_text_info' : 'task_info'
-  return `/pages/special/${page}?id=${lesson.id ?? ''}&specialId=${lesson.special_id ?? ''}&viewing_time=${lesson.watch?.viewing_time ?? 0}`
+  return `/pages/special/${page}?id=${textOf(lesson.id)}&specialId=${textOf(lesson.special_id)}&viewing_time=${textOf(lesson.watch?.viewing_time, '0')}`
 }
 
 /** The pay switches and balance of the user's auth reply, as the pay dialog takes them; what is missing is off. */

@@ -1,17 +1,10 @@
-import { defineComponent } from 'vue'
+import { reactive } from 'vue'
 import { getSpecialReplyData, getSpecialReplyList, submitSpecialComment } from '@/api/special'
 import { checkLogin } from '@/utils/login-gate'
-import { withLoading } from '@/utils/feedback'
+import { shownByRequest, withLoading, type OwningPage } from '@/utils/feedback'
 import { createPager } from '@/utils/paging'
 import { asNumber, dataRecord, isRecord, needList } from '@/utils/reply'
 import { toast } from '@/utils/nav'
-
-export interface ReviewHostOptions {
-  /** Rows a page. */
-  limit: number
-  /** The toast for a user the course is not open to. */
-  notOpen: string
-}
 
 export interface ReviewSummary { whole: number; score: number; has_reply: number }
 
@@ -26,101 +19,113 @@ export function reviewRows(reply: unknown): Record<string, unknown>[] {
   return needList<unknown>(reply).filter(isRecord)
 }
 
-interface HostPage {
+/** The review dialog's props and listeners. */
+export interface ReviewDialogBinding {
+  dialogShow: boolean
+  rateValue: number
+  imageList: string[]
+  onRateChange(n: number): void
+  onImageUpload(url: string): void
+  onImageDelete(index: number): void
+  onEvaluateSubmit(text: string): Promise<void>
+  onOnClose(): void
+}
+
+export interface ReviewHost {
+  /** Rows a page. */
+  limit: number
+  /** The toast for a user the course is not open to. */
+  notOpen: string
+  /** Owner of the loading indicator. */
+  owner: OwningPage
   /** The course id. */
-  reviewCourseId(): unknown
+  courseId(): number
   /** The course is open to the user. */
-  reviewAllowed(): boolean
+  allowed(): boolean
 }
 
 /**
  * A course page's reviews: the summary, the paged list, the dialog's state and the post. The host
  * names its course and whether it is open to the user; the dialog's values stay after a post.
  */
-export function reviewHost(options: ReviewHostOptions) {
-  return defineComponent({
-    data() {
+export function courseReviews(host: ReviewHost) {
+  const reviews = reactive({
+    whole: 0,
+    score: 0,
+    has_reply: 0,
+    dialogShow: false,
+    rateValue: 5,
+    imageList: [] as string[],
+    submitting: false,
+    pager: createPager<Record<string, unknown>>(
+      async (page, limit) => reviewRows(await getSpecialReplyList(host.courseId(), page, limit)),
+      { limit: host.limit },
+    ),
+
+    /** The dialog's props and listeners, bound as one. */
+    get dialog(): ReviewDialogBinding {
       return {
-        evaluateWhole: 0,
-        evaluateScore: 0,
-        has_reply: 0,
-        dialogShow: false,
-        rateValue: 5,
-        imageList: [] as string[],
-        submittingReview: false,
-        evaluatePager: createPager<Record<string, unknown>>(
-          async (page, limit) => reviewRows(await getSpecialReplyList((this as unknown as HostPage).reviewCourseId(), page, limit)),
-          { limit: options.limit },
-        ),
+        dialogShow: reviews.dialogShow,
+        rateValue: reviews.rateValue,
+        imageList: reviews.imageList,
+        onRateChange: reviews.rateChange,
+        onImageUpload: reviews.imageUpload,
+        onImageDelete: reviews.imageDelete,
+        onEvaluateSubmit: reviews.submit,
+        onOnClose: reviews.close,
       }
     },
-    computed: {
-      /** The dialog's props and listeners, bound as one. */
-      evaluateDialog() {
-        return {
-          dialogShow: this.dialogShow,
-          rateValue: this.rateValue,
-          imageList: this.imageList,
-          onRateChange: this.rateChange,
-          onImageUpload: this.imageUpload,
-          onImageDelete: this.imageDelete,
-          onEvaluateSubmit: this.submitEvaluate,
-          onOnClose: this.closeEvaluate,
-        }
-      },
+
+    /** Summary and the first page, at the first course load and after a post. */
+    load() {
+      reviews.loadSummary()
+      void reviews.pager.refresh()
     },
-    methods: {
-      /** Summary and the first page, at the first course load and after a post. */
-      loadReviews() {
-        this.loadReviewSummary()
-        void this.evaluatePager.refresh()
-      },
-      loadReviewSummary() {
-        getSpecialReplyData((this as unknown as HostPage).reviewCourseId()).then(
-          (reply) => {
-            const s = summaryOf(reply)
-            this.evaluateWhole = s.whole
-            this.evaluateScore = s.score
-            this.has_reply = s.has_reply
-          },
-          () => {},
-        )
-      },
-      openEvaluate() {
-        void checkLogin(() => {
-          if ((this as unknown as HostPage).reviewAllowed()) this.dialogShow = true
-          else toast(options.notOpen)
-        }, true)
-      },
-      closeEvaluate() {
-        this.dialogShow = false
-      },
-      rateChange(n: number) {
-        this.rateValue = n
-      },
-      imageUpload(url: string) {
-        this.imageList = [...this.imageList, url]
-      },
-      imageDelete(index: number) {
-        this.imageList = this.imageList.filter((_, i) => i !== index)
-      },
-      async submitEvaluate(text: string) {
-        if (this.submittingReview) return
-        this.submittingReview = true
-        const sent = await withLoading(() =>
-          submitSpecialComment((this as unknown as HostPage).reviewCourseId() as number | string, {
-            satisfied_score: this.rateValue,
-            comment: String(text ?? '').trim(),
-            pics: [...this.imageList],
-          }),
-          { page: this },
-        )
-        this.submittingReview = false
-        if (!sent.ok) return
-        toast(sent.value?.msg)
-        this.dialogShow = false
-        this.loadReviews()
-      },
+    loadSummary() {
+      getSpecialReplyData(host.courseId()).then((reply) => {
+        const s = summaryOf(reply)
+        reviews.whole = s.whole
+        reviews.score = s.score
+        reviews.has_reply = s.has_reply
+      }, shownByRequest)
+    },
+    open() {
+      void checkLogin(() => {
+        if (host.allowed()) reviews.dialogShow = true
+        else toast(host.notOpen)
+      }, true)
+    },
+    close() {
+      reviews.dialogShow = false
+    },
+    rateChange(n: number) {
+      reviews.rateValue = n
+    },
+    imageUpload(url: string) {
+      reviews.imageList = [...reviews.imageList, url]
+    },
+    imageDelete(index: number) {
+      reviews.imageList = reviews.imageList.filter((_: string, i: number) => i !== index)
+    },
+    async submit(text: string) {
+      if (reviews.submitting) return
+      reviews.submitting = true
+      const sent = await withLoading(() =>
+        submitSpecialComment(host.courseId(), {
+          satisfied_score: reviews.rateValue,
+          comment: String(text ?? '').trim(),
+          pics: [...reviews.imageList],
+        }),
+        { page: host.owner },
+      )
+      reviews.submitting = false
+      if (!sent.ok) return
+      toast(sent.value?.msg)
+      reviews.dialogShow = false
+      reviews.load()
     },
   })
+  return reviews
 }
+
+export type CourseReviews = ReturnType<typeof courseReviews>
