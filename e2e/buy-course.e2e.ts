@@ -161,6 +161,15 @@ test.describe('group buys and gifts', () => {
     await expect(left).not.toHaveText(first!)
     await expect(app.top().locator('.purchase-rules')).toContainText('拼团玩法')
     await page.screenshot({ path: 'test-results/buy-course-groups.png' })
+    // each price on the bar reads whole, on one line
+    const lines = await app.top().locator('.course-bars__btn > span').evaluateAll((spans) =>
+      spans.map((s) => {
+        const r = document.createRange()
+        r.selectNodeContents(s)
+        return [s.textContent, new Set([...r.getClientRects()].map((c) => Math.round(c.top))).size]
+      }),
+    )
+    expect(lines.filter(([text]) => /199\.00|299\.00/.test(String(text))).map(([, n]) => n)).toEqual([1, 1])
     expect(await a11yFailures(page, [], '.purchase-sections')).toEqual([])
     await bars(app).locator('.course-bars__btn--group').click()
     await expect(dialog(app).locator('.pay-dialog__total')).toContainText('支付：¥199.00')

@@ -12,6 +12,7 @@ const focused = (page: import('@playwright/test').Page) =>
       text: (el?.textContent ?? '').trim(),
       inTop: !!el?.closest('.kit-page--top'),
       title: !!el?.closest('[data-page-title]') || el?.classList.contains('kit-page') === true,
+      ring: !!el && getComputedStyle(el).outlineStyle !== 'none',
     }
   })
 
@@ -32,11 +33,13 @@ test('keyboard: Tab to a news row, Enter opens the article with focus on its tit
   await expect(app.top().locator('.news-row')).toHaveCount(15)
   await tabTo(page, (f) => f.cls.includes('news-row__link'))
   const row = (await focused(page)).text
+  // a control reached by the keyboard shows its ring; the title that takes focus with its page shows none
+  expect((await focused(page)).ring).toBe(true)
 
   await page.keyboard.press('Enter')
   await app.waitForRoute(DETAIL)
   await expect(app.top().locator('.news-detail__share')).toBeVisible()
-  await expect.poll(() => focused(page)).toMatchObject({ inTop: true, title: true, text: '资讯详情' })
+  await expect.poll(() => focused(page)).toMatchObject({ inTop: true, title: true, text: '资讯详情', ring: false })
 
   // Back sits before the title; Tab from it passes the comments' report controls, the comment field and share.
   await page.keyboard.press('Shift+Tab')
