@@ -1,5 +1,6 @@
 // Reading the gift replies: a malformed reply gives nothing to show, never a crash.
 import { asText, isRecord } from '@/utils/reply'
+import { isSet } from '@/utils/values'
 
 export const GIFT_NOT_READY = '礼物信息加载失败，请稍后重试'
 
@@ -20,8 +21,6 @@ export interface GiftClaim {
   /** The friend who claimed it; absent while unclaimed. */
   user: { avatar: string; nickname: string } | null
 }
-
-const isSet = (v: unknown) => v === true || (typeof v !== 'boolean' && !!Number(v))
 
 /** `special` and `site_url` of the gift page's reply. */
 export function giftOf(data: unknown): { special: GiftCourse; site_url: string } | null {

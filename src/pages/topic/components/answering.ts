@@ -24,8 +24,6 @@ const STARTS: Begin[] = [getAnswer, getAnswerAgain, getAnswerContinue]
 export const LAST_TIP = '答完全部考题后\n点击左上角“答题卡”前去提交练习'
 export const papersOf = (type: number) => `/pages/topic/question_user?type=${type}`
 
-export const isSet = (v: unknown) => v === true || !!Number(v)
-
 /** Reads the paper, the position and the record view from the query; true for the record view. */
 export function readQuery(page: AnsweringPage, options: Record<string, string | undefined>): boolean {
   page.test_id = options.test_id ?? ''
