@@ -3,6 +3,7 @@ import type { Address, CartLine } from '@/types/records'
 import { isDefaultAddress } from '@/utils/default-address'
 import { add } from '@/utils/operation'
 import { asList, isRecord } from '@/utils/reply'
+import { isSet } from '@/utils/values'
 
 /** The redirect after every outcome waits this long, so its toast is read first. */
 export const LEAVE_DELAY = 1000
@@ -25,7 +26,6 @@ export interface Checkout {
   useGold: boolean
 }
 
-const flag = (v: unknown) => v === true || (typeof v !== 'boolean' && !!Number(v))
 
 /** The fields of the checkout reply the page works with; a reply that is no record gives an empty cart. */
 export function checkoutOf(data: unknown): Checkout {
@@ -34,11 +34,11 @@ export function checkoutOf(data: unknown): Checkout {
     cartInfo: asList<unknown>(d.cartInfo).filter(isRecord) as CartLine[],
     orderKey: d.orderKey === undefined || d.orderKey === null ? '' : String(d.orderKey),
     priceGroup: isRecord(d.priceGroup) ? d.priceGroup : {},
-    isyue: flag(d.isyue),
-    isWechat: flag(d.isWechat),
+    isyue: isSet(d.isyue),
+    isWechat: isSet(d.isWechat),
     // absent: H5 pay stays allowed, as the dialog's own default
-    wxpayH5: d.wxpayH5 === undefined ? true : flag(d.wxpayH5),
-    useGold: flag(d.useGold),
+    wxpayH5: d.wxpayH5 === undefined ? true : isSet(d.wxpayH5),
+    useGold: isSet(d.useGold),
   }
 }
 

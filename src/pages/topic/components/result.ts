@@ -1,6 +1,7 @@
 // The result pages' reading of a `paperResult`, and the cells of the grids.
 import store from '@/store'
 import { formatTime, RIGHT, WRONG, prepareQuestion, type PaperQuestion } from '@/domain/exam'
+import { isSet } from '@/utils/values'
 
 export interface PaperResultView {
   id: string | number
@@ -33,7 +34,7 @@ export function readResult(data: unknown): PaperResultView | null {
     title: textOf(d.title),
     accuracy: Number(d.accuracy) || 0,
     score: (d.score as number | string) ?? 0,
-    is_score: d.is_score === true || !!Number(d.is_score),
+    is_score: isSet(d.is_score),
     grade: textOf(d.grade),
     wrong_question: count(d.wrong_question),
     not_questions: count(d.not_questions),
