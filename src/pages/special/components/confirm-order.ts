@@ -26,7 +26,6 @@ export interface Checkout {
   useGold: boolean
 }
 
-
 /** The fields of the checkout reply the page works with; a reply that is no record gives an empty cart. */
 export function checkoutOf(data: unknown): Checkout {
   const d = isRecord(data) ? data : {}
