@@ -7,6 +7,26 @@ import { CASES, openCase } from './route-cases'
 // theme: 3.76 : 1 on white, under the 4.5 : 1 that small text needs. It stays as given; these are
 // the places that show it as text.
 const ACCENT = ['#0091a3', '#ffffff'] as [string, string]
+const HEADER_BACK = '.kit-page--top :is(.nav-bar__back, .page-header__back)'
+
+/** A header with a back control lets the keyboard reach it from where the page put the focus (back, then forward). */
+async function expectBackByKeyboard(page: import('@playwright/test').Page) {
+  const back = page.locator(HEADER_BACK)
+  if (!(await back.isVisible())) return
+  // a sheet or dialog the case opened holds the focus by design
+  if (await page.locator('[aria-modal="true"]:visible, .van-popup:visible').count()) return
+  const reached = () => back.evaluate((el) => el === document.activeElement)
+  for (const key of ['Shift+Tab', 'Tab']) {
+    const start = await page.evaluateHandle(() => document.activeElement)
+    for (let i = 0; i < 40; i++) {
+      if (await reached()) return
+      await page.keyboard.press(key)
+    }
+    await start.evaluate((el) => (el as HTMLElement | null)?.focus?.())
+  }
+  expect(await reached(), 'the header back is reached by the keyboard').toBe(true)
+}
+
 const ALLOWED: Allowed[] = [
   { rule: 'color-contrast', target: /\.tab-bar__item--active/, colours: ACCENT, why: 'the active tab shows the theme colour' },
   { rule: 'color-contrast', target: /\.is-on\b/, colours: ACCENT, why: 'the chosen login tab in the theme colour' },
@@ -53,6 +73,7 @@ test.describe('accessibility (WCAG 2 A and AA)', () => {
       // transitions over: axe measures colours as they end up
       await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0)
       expect(await a11yFailures(page, ALLOWED)).toEqual([])
+      await expectBackByKeyboard(page)
     })
   }
 })
